@@ -1,0 +1,82 @@
+/** A colour as 0xAARRGGBB. */
+export type Argb = number;
+
+/** Everything the app is built with; one instance, made once, never changed. */
+export interface Config {
+  readonly appName: string;
+  readonly leftAccent: Argb;
+  readonly rightAccent: Argb;
+  readonly buttonColor: Argb;
+  readonly buttonTextColor: Argb;
+  readonly searchHintColor: Argb;
+  readonly searchIconColor: Argb;
+  readonly bannerAd: string;
+  readonly interstitialAd: string;
+  readonly appId: string;
+}
+
+/** The deployer's ad-service identifiers, fixed at build time. */
+export interface AdIds {
+  readonly appId: string;
+  readonly bannerAd: string;
+  readonly interstitialAd: string;
+}
+
+export function makeConfig(ads: AdIds): Config {
+  return Object.freeze({
+    appName: 'Merrowick',
+    leftAccent: 0xff69c9d0,
+    rightAccent: 0xffee1d52,
+    buttonColor: 0xffffffff,
+    buttonTextColor: 0xff010101,
+    searchHintColor: 0xffffffff,
+    searchIconColor: 0xffffffff,
+    bannerAd: ads.bannerAd,
+    interstitialAd: ads.interstitialAd,
+    appId: ads.appId,
+  });
+}
+
+// The ad service's public sample identifiers: they serve test ads only, so a build that forgets
+// its own values shows test ads rather than earning nothing or breaking.
+export const sampleAdIds: AdIds = {
+  appId: 'ca-app-pub-3940256099942544~3347511713',
+  bannerAd: 'ca-app-pub-3940256099942544/6300978111',
+  interstitialAd: 'ca-app-pub-3940256099942544/1033173712',
+};
+
+const appIdForm = /^ca-app-pub-\d{16}~\d{10}$/;
+const adUnitForm = /^ca-app-pub-\d{16}\/\d{10}$/;
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function setting(env: Env, name: string, fallback: string, form: RegExp, formText: string): string {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  if (!form.test(value)) {
+    throw new Error(`${name} must look like ${formText} (the form the ad service issues)`);
+  }
+  return value;
+}
+
+/** Reads the build-time settings ADMOB_APP_ID, ADMOB_BANNER_ID and ADMOB_INTERSTITIAL_ID. */
+export function adIdsFromEnv(env: Env, fallback: AdIds = sampleAdIds): AdIds {
+  const unit = 'ca-app-pub-<16 digits>/<10 digits>';
+  return {
+    appId: setting(
+      env,
+      'ADMOB_APP_ID',
+      fallback.appId,
+      appIdForm,
+      'ca-app-pub-<16 digits>~<10 digits>',
+    ),
+    bannerAd: setting(env, 'ADMOB_BANNER_ID', fallback.bannerAd, adUnitForm, unit),
+    interstitialAd: setting(
+      env,
+      'ADMOB_INTERSTITIAL_ID',
+      fallback.interstitialAd,
+      adUnitForm,
+      unit,
+    ),
+  };
+}

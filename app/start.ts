@@ -1,0 +1,5 @@
+import { pickPlatform } from '../platform/index.ts';
+import './global.css';
+import { main } from './main.tsx';
+
+main(pickPlatform());

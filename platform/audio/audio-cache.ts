@@ -1,0 +1,13 @@
+/** One started clip; kept only so it can be stopped later. */
+export interface Player {
+  /** Ends the clip; a player whose clip has already ended does nothing. */
+  stop(): Promise<void>;
+}
+
+/** Plays asset files by name, loading each once and keeping it for the rest of the run. */
+export interface AudioCache {
+  /** Starts loading every file not yet loaded. Never rejects: a file that fails shows up on play. */
+  loadAll(files: readonly string[]): Promise<readonly string[]>;
+  /** Starts the file on a new player; rejects when the file cannot be loaded or played. */
+  play(file: string): Promise<Player>;
+}

@@ -1,0 +1,178 @@
+import type { AudioCache, Player } from './audio-cache.ts';
+import { playThroughMediaElement, type MediaElementLike } from './media-element.ts';
+
+/** The part of an AudioBufferSourceNode the cache uses. */
+export interface SourceNodeLike {
+  buffer: unknown;
+  onended: ((event: Event) => void) | null;
+  connect(destination: unknown): unknown;
+  disconnect(): void;
+  start(): void;
+  stop(): void;
+}
+
+/** The part of an AudioContext the cache uses; phones add the 'interrupted' state. */
+export interface AudioContextLike {
+  readonly state: string;
+  readonly destination: unknown;
+  resume(): Promise<void>;
+  decodeAudioData(data: ArrayBuffer): Promise<unknown>;
+  createBufferSource(): SourceNodeLike;
+}
+
+export interface ResponseLike {
+  readonly ok: boolean;
+  readonly status: number;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export interface WebAudioCacheOptions {
+  /** Called on first use, and again if the browser has closed the context. */
+  readonly createContext: () => AudioContextLike;
+  readonly fetch: (url: string) => Promise<ResponseLike>;
+  readonly createMediaElement: () => MediaElementLike;
+  /** Folder of the clips, relative to the page. */
+  readonly folder?: string;
+  /** Put before every file name, after the folder. */
+  readonly prefix?: string;
+}
+
+type Clip =
+  | { readonly kind: 'decoded'; readonly buffer: unknown }
+  | { readonly kind: 'media'; readonly url: string };
+
+const ignore = (): void => undefined;
+
+/**
+ * Decodes each clip once and starts a new buffer source per play. A clip that is ready starts in
+ * the same turn as the tap, with nothing awaited before start(), so the sound is as early as the
+ * platform allows.
+ */
+export class WebAudioCache implements AudioCache {
+  private readonly ready = new Map<string, Clip>();
+  private readonly loading = new Map<string, Promise<Clip>>();
+  private readonly failed = new Set<string>();
+  private readonly folder: string;
+  private readonly prefix: string;
+  private context: AudioContextLike | undefined;
+
+  constructor(private readonly options: WebAudioCacheOptions) {
+    this.folder = options.folder ?? 'assets/';
+    this.prefix = options.prefix ?? '';
+  }
+
+  loadAll(files: readonly string[]): Promise<readonly string[]> {
+    const waits: Promise<unknown>[] = [];
+    for (const file of files) {
+      // A file that failed is left for the next tap to try again, so rebuilds do not hammer it.
+      if (this.ready.has(file) || this.failed.has(file)) continue;
+      waits.push(this.load(file).catch(ignore));
+    }
+    return Promise.all(waits).then(() =>
+      files.filter((file) => this.ready.has(file)).map((file) => this.urlOf(file)),
+    );
+  }
+
+  play(file: string): Promise<Player> {
+    this.wakeContext();
+    const clip = this.ready.get(file);
+    if (clip) return this.start(clip);
+    this.failed.delete(file);
+    return this.load(file).then((loaded) => this.start(loaded));
+  }
+
+  private load(file: string): Promise<Clip> {
+    let pending = this.loading.get(file);
+    if (!pending) {
+      pending = this.fetchClip(file).then(
+        (clip) => {
+          this.loading.delete(file);
+          this.ready.set(file, clip);
+          return clip;
+        },
+        (error: unknown) => {
+          this.loading.delete(file);
+          this.failed.add(file);
+          throw error;
+        },
+      );
+      this.loading.set(file, pending);
+    }
+    return pending;
+  }
+
+  private async fetchClip(file: string): Promise<Clip> {
+    const url = this.urlOf(file);
+    const response = await this.options.fetch(url);
+    // Some phone web views answer bundled files with status 0.
+    if (!response.ok && response.status !== 0) throw new Error(`${url}: status ${response.status}`);
+    const bytes = await response.arrayBuffer();
+    try {
+      return { kind: 'decoded', buffer: await this.liveContext().decodeAudioData(bytes) };
+    } catch {
+      return { kind: 'media', url };
+    }
+  }
+
+  private start(clip: Clip): Promise<Player> {
+    if (clip.kind === 'media') {
+      return playThroughMediaElement(clip.url, this.options.createMediaElement());
+    }
+    const context = this.liveContext();
+    const source = context.createBufferSource();
+    source.buffer = clip.buffer;
+    source.connect(context.destination);
+    source.start();
+    return Promise.resolve(new SourcePlayer(source));
+  }
+
+  /** Phones suspend or interrupt audio until a user gesture; a tap is one, so resume here. */
+  private wakeContext(): void {
+    const context = this.liveContext();
+    // A failed resume only means silence, and the next tap tries again.
+    if (context.state !== 'running') context.resume().catch(ignore);
+  }
+
+  private liveContext(): AudioContextLike {
+    if (!this.context || this.context.state === 'closed')
+      this.context = this.options.createContext();
+    return this.context;
+  }
+
+  private urlOf(file: string): string {
+    return this.folder + this.prefix + file;
+  }
+}
+
+class SourcePlayer implements Player {
+  private source: SourceNodeLike | null;
+
+  constructor(source: SourceNodeLike) {
+    this.source = source;
+    source.onended = () => this.release();
+  }
+
+  stop(): Promise<void> {
+    this.source?.stop();
+    this.release();
+    return Promise.resolve();
+  }
+
+  // Players stay in the stop list for the whole run, so each drops its node once it is done.
+  private release(): void {
+    this.source?.disconnect();
+    this.source = null;
+  }
+}
+
+/** The cache as the browser and the phone web views run it. */
+export function createWebAudioCache(): AudioCache {
+  // Play through the phone's silent switch, like a media app rather than a notification.
+  const session = (navigator as { audioSession?: { type: string } }).audioSession;
+  if (session) session.type = 'playback';
+  return new WebAudioCache({
+    createContext: () => new AudioContext({ latencyHint: 'interactive' }),
+    fetch: (url) => fetch(url),
+    createMediaElement: () => new Audio(),
+  });
+}

@@ -1,0 +1,15 @@
+import type { AdService } from './ads/ad-service.ts';
+import { WebAdService } from './ads/web-ads.ts';
+import type { AudioCache } from './audio/audio-cache.ts';
+import { createWebAudioCache } from './audio/web-audio.ts';
+
+/** The outside world as the app sees it; chosen once at start-up and handed in. */
+export interface Platform {
+  readonly ads: AdService;
+  /** Called once, when the app first needs audio. */
+  readonly createAudioCache: () => AudioCache;
+}
+
+export function pickPlatform(): Platform {
+  return { ads: new WebAdService(document), createAudioCache: createWebAudioCache };
+}

@@ -1,0 +1,118 @@
+#!/usr/bin/env bash
+# Builds every soundboard clip in assets/ from text alone, so the repo ships no
+# third-party audio and anyone can regenerate the set byte for byte.
+# Needs: ffmpeg/ffprobe (with libmp3lame), espeak-ng.
+set -euo pipefail
+
+script_dir="$(cd -- "$(dirname -- "${BASH_SOURCE[0]}")" && pwd)"
+out_dir="$(cd -- "$script_dir/.." && pwd)/assets"
+mkdir -p "$out_dir"
+
+work="$(mktemp -d)"
+trap 'rm -rf -- "$work"' EXIT
+
+# awk's number formatting must not follow the caller's locale (decimal commas
+# would break the ffmpeg filter expressions).
+export LC_ALL=C
+
+# Hard ceiling is 3.0 s; leave headroom because encoder padding and container
+# rounding make the reported duration a little longer than what we render.
+max_len=2.85
+speech_delay_ms=150  # let the chime's attack sound before the voice starts
+rate=44100
+
+# Order matters: a clip's chime pitch comes from its position here, so moving
+# a line changes how that clip sounds.
+catalogue=$(cat <<'EOF'
+Crab rave|crab_rave.aac
+All the boys|all_the_boys.mp3
+Candy shop|candy_shop.mp3
+Changed my state of mind|changed_my_state_of_mind.mp3
+Cheerleader|cheerleader.mp3
+Cowboy boogie|cowboy_boogie.mp3
+Full house|full_house.mp3
+Go loko|go_loko.mp3
+Hee Hee challenge|hee_hee.mp3
+Hello my baby|hello_my_baby.mp3
+Hit or miss|hit_or_miss.mp3
+I gotta hit that|i_gotta_hit_that.mp3
+I'm a new soul|im_a_new_soul.mp3
+Ladies and gentlemen, we got him|we_got_him.mp3
+Let's go|lets_go.mp3
+Maybe I'll be tracer|maybe_ill_be_tracer.mp3
+Monster|monster.mp3
+Muffin time|muffin_time.mp3
+Plug walk|plug_walk.mp3
+Popped off|popped_off.mp3
+Pumped up kicks|pumped_up_kicks.mp3
+Rich cat check|rich_cat_check.mp3
+Senorita|senorita.mp3
+Shake it|shake_it.mp3
+Tunnel of love|tunnel_of_love.mp3
+Why do good girls like bad boys?|good_girls.mp3
+Zeze|zeze.mp3
+Zoom|zoom.mp3
+Thomas the dank engine|obfussounds_0e3f18fa19a343.aac
+Dejavu|obfussounds_1cbcad16518d5f.aac
+I don't care|obfussounds_1ddc50f38dc287.aac
+Open up that door|obfussounds_1de03a77a779d9.aac
+Careless whisper|obfussounds_2cd37cace20c2c.aac
+Tada|obfussounds_3be990a94e233f.aac
+Come to the back|obfussounds_3bf8e07ed34803.aac
+I was busy thinking bout boys|obfussounds_7bd330f4ef5e74.aac
+Hey, you there|obfussounds_7f3937922e5120.aac
+Rockefeller street|obfussounds_8b34d843549744.aac
+Womp womp womp|obfussounds_11b5933014b7ab.aac
+What you doing with that|obfussounds_097c97c6d051b4.aac
+Ninininununnono|obfussounds_845f4e9a2de728.aac
+EOF
+)
+
+# Strip everything that could vary between runs or machines (encoder version
+# strings, tags, timestamps) so regenerated files diff cleanly in git.
+common_out=(-map_metadata -1 -fflags +bitexact -flags:a +bitexact -ac 1 -ar "$rate" -b:a 64k)
+
+total=0
+index=0
+while IFS='|' read -r name file; do
+  [[ -z "$name" ]] && continue
+  index=$((index + 1))
+  speech="$work/speech.wav"
+
+  espeak-ng -v en-us -s 175 -w "$speech" -- "$name"
+  spoken=$(ffprobe -v error -show_entries format=duration -of csv=p=0 "$speech")
+
+  # Quarter-tone steps from E4 give each tile its own pitch without the top
+  # of the list drifting into an unpleasantly shrill range.
+  read -r f1 f2 tempo <<<"$(awk -v i="$index" -v d="$spoken" -v m="$max_len" -v s="$speech_delay_ms" 'BEGIN {
+    f = 329.63 * 2 ^ ((i - 1) / 24)
+    room = m - s / 1000 - 0.05
+    t = (d > room) ? d / room : 1.0
+    printf "%.2f %.2f %.4f\n", f, f * 1.5, t
+  }')"
+
+  case "$file" in
+    *.mp3) codec=(-c:a libmp3lame -f mp3 -id3v2_version 0 -write_id3v1 0) ;;
+    *.aac) codec=(-c:a aac -f adts) ;;
+    *) echo "unknown extension: $file" >&2; exit 1 ;;
+  esac
+
+  # Only long names get sped up; atempo keeps the pitch, so the voice stays natural.
+  # Gains leave headroom: espeak peaks reach ~0.85 and the mix plus lossy
+  # encoding would otherwise clip on the louder names.
+  ffmpeg -nostdin -v error -y \
+    -i "$speech" \
+    -f lavfi -i "aevalsrc=0.25*exp(-5*t)*(sin(2*PI*${f1}*t)+0.6*sin(2*PI*${f2}*t)):s=${rate}:d=1.2" \
+    -filter_complex "[0:a]aresample=${rate},atempo=${tempo},adelay=${speech_delay_ms}:all=1,volume=0.9[v];[v][1:a]amix=inputs=2:duration=longest:normalize=0,atrim=0:${max_len},afade=t=out:st=$(awk -v m="$max_len" 'BEGIN{printf "%.2f", m - 0.08}'):d=0.08[out]" \
+    -map '[out]' "${common_out[@]}" "${codec[@]}" "$out_dir/$file"
+
+  size=$(stat -c %s "$out_dir/$file")
+  total=$((total + size))
+  # ADTS has no header duration, so ffprobe's format duration is only a
+  # bitrate guess; summing packets is exact and includes encoder padding.
+  dur=$(ffprobe -v error -select_streams a -show_entries packet=duration_time -of csv=p=0 "$out_dir/$file" |
+    awk '{ s += $1 } END { printf "%.2f", s }')
+  printf '%2d  %6d B  %s s  %s\n' "$index" "$size" "$dur" "$file"
+done <<<"$catalogue"
+
+printf 'total: %d files, %d bytes (%.1f KB)\n' "$index" "$total" "$(awk -v t="$total" 'BEGIN{print t/1024}')"

@@ -1,0 +1,23 @@
+/// <reference types="vitest/config" />
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { catalogue } from './app/catalogue.ts';
+import { adIdsFromEnv } from './app/config.ts';
+import { clipsPlugin } from './tools/clips-plugin.ts';
+
+export default defineConfig({
+  // Relative, so the same build runs from any folder, a phone app's bundle included.
+  base: './',
+  plugins: [
+    react(),
+    clipsPlugin({ folder: 'assets', files: catalogue.map((sound) => sound.path) }),
+  ],
+  define: { __AD_IDS__: JSON.stringify(adIdsFromEnv(process.env)) },
+  // The clips own assets/; the hashed scripts and styles go beside them.
+  build: { assetsDir: 'static', target: 'es2022' },
+  preview: { host: '127.0.0.1' },
+  test: {
+    include: ['{app,platform,tools}/**/*.test.{ts,tsx}'],
+    restoreMocks: true,
+  },
+});
