@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import { catalogue } from './app/catalogue.ts';
 import { adIdsFromEnv } from './app/config.ts';
 import { clipsPlugin } from './tools/clips-plugin.ts';
+import { cspPlugin } from './tools/csp.ts';
 
 export default defineConfig({
   // Relative, so the same build runs from any folder, a phone app's bundle included.
@@ -11,6 +12,7 @@ export default defineConfig({
   plugins: [
     react(),
     clipsPlugin({ folder: 'assets', files: catalogue.map((sound) => sound.path) }),
+    cspPlugin(),
   ],
   define: { __AD_IDS__: JSON.stringify(adIdsFromEnv(process.env)) },
   // The clips own assets/; the hashed scripts and styles go beside them.
