@@ -21,5 +21,7 @@ export default defineConfig({
   test: {
     include: ['{app,platform,tools}/**/*.test.{ts,tsx}'],
     restoreMocks: true,
+    // Faults that fakes inject on purpose end unobserved, as the app leaves them to the platform.
+    onUnhandledError: (error) => error.name !== 'InjectedFault',
   },
 });

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/unbound-method -- the probe wraps the browser's own methods */
 import type { Page } from '@playwright/test';
 
 /** What the page's audio did, as the probe saw it. */
@@ -24,7 +25,8 @@ function installProbe(): void {
 
   const realFetch = window.fetch.bind(window);
   window.fetch = async (input, init) => {
-    const url = new URL(input instanceof Request ? input.url : String(input), location.href).pathname;
+    const url = new URL(input instanceof Request ? input.url : String(input), location.href)
+      .pathname;
     log.fetched.push(url);
     const response = await realFetch(input, init);
     const realArrayBuffer = response.arrayBuffer.bind(response);
@@ -37,21 +39,30 @@ function installProbe(): void {
   };
 
   const decode = BaseAudioContext.prototype.decodeAudioData;
-  BaseAudioContext.prototype.decodeAudioData = function (this: BaseAudioContext, bytes: ArrayBuffer) {
+  BaseAudioContext.prototype.decodeAudioData = function (
+    this: BaseAudioContext,
+    bytes: ArrayBuffer,
+  ) {
     const url = bytesFrom.get(bytes);
     return decode.call(this, bytes).then((buffer) => {
       if (url) bufferFrom.set(buffer, url);
       return buffer;
     });
-  } as typeof decode;
+  };
 
   const start = AudioBufferSourceNode.prototype.start;
-  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: number[]) {
+  AudioBufferSourceNode.prototype.start = function (
+    this: AudioBufferSourceNode,
+    ...args: Parameters<typeof start>
+  ) {
     log.started.push((this.buffer && bufferFrom.get(this.buffer)) ?? 'unknown');
     start.apply(this, args);
   };
   const stop = AudioScheduledSourceNode.prototype.stop;
-  AudioScheduledSourceNode.prototype.stop = function (this: AudioScheduledSourceNode, when?: number) {
+  AudioScheduledSourceNode.prototype.stop = function (
+    this: AudioScheduledSourceNode,
+    when?: number,
+  ) {
     log.stopped += 1;
     stop.call(this, when);
   };

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { catalogue } from './catalogue.ts';
+import { searchCases } from './search.cases.ts';
+import { matchingSounds } from './search.ts';
+
+const names = (text: string) => matchingSounds(catalogue, text).map((sound) => sound.name);
+
+describe('matchingSounds', () => {
+  it.each(searchCases)('%j gives %j', (text, expected) => {
+    expect(names(text)).toEqual(expected);
+  });
+
+  it('gives the whole catalogue, in order, for an empty text', () => {
+    expect(matchingSounds(catalogue, '')).toEqual(catalogue);
+  });
+
+  it('keeps the 33 names that contain a space', () => {
+    expect(names(' ')).toHaveLength(33);
+  });
+
+  it('widens again as the text gets shorter', () => {
+    expect([names('h').length, names('hi').length, names('h').length]).toEqual([20, 5, 20]);
+  });
+
+  it('returns a new list and the catalogue entries themselves', () => {
+    const result = matchingSounds(catalogue, '');
+    expect(result).not.toBe(catalogue);
+    expect(result[3]).toBe(catalogue[3]);
+  });
+});

@@ -1,0 +1,236 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { MediaElementLike } from './media-element.ts';
+import {
+  WebAudioCache,
+  type AudioContextLike,
+  type ResponseLike,
+  type SourceNodeLike,
+} from './web-audio.ts';
+
+class FakeSource implements SourceNodeLike {
+  buffer: unknown = null;
+  onended: ((event: Event) => void) | null = null;
+  started = 0;
+  stopped = 0;
+  connected = false;
+  connect(): unknown {
+    this.connected = true;
+    return undefined;
+  }
+  disconnect(): void {
+    this.connected = false;
+  }
+  start(): void {
+    this.started += 1;
+  }
+  stop(): void {
+    this.stopped += 1;
+  }
+  end(): void {
+    this.onended?.(new Event('ended'));
+  }
+}
+
+class FakeContext implements AudioContextLike {
+  state = 'suspended';
+  readonly destination = {};
+  readonly sources: FakeSource[] = [];
+  resumes = 0;
+  undecodable = new Set<string>();
+  resume(): Promise<void> {
+    this.resumes += 1;
+    this.state = 'running';
+    return Promise.resolve();
+  }
+  decodeAudioData(data: ArrayBuffer): Promise<unknown> {
+    const text = new TextDecoder().decode(data);
+    if (this.undecodable.has(text)) return Promise.reject(new Error('cannot decode'));
+    return Promise.resolve({ decoded: text });
+  }
+  createBufferSource(): FakeSource {
+    const source = new FakeSource();
+    this.sources.push(source);
+    return source;
+  }
+}
+
+class FakeMedia implements MediaElementLike {
+  src = '';
+  ended = false;
+  playing = false;
+  fails = false;
+  private onEnded: (() => void) | undefined;
+  play(): Promise<void> {
+    if (this.fails) return Promise.reject(new Error('not supported'));
+    this.playing = true;
+    return Promise.resolve();
+  }
+  pause(): void {
+    this.playing = false;
+  }
+  load(): void {
+    // nothing to load once the source is gone
+  }
+  removeAttribute(): void {
+    this.src = '';
+  }
+  addEventListener(_type: 'ended', listener: () => void): void {
+    this.onEnded = listener;
+  }
+  finish(): void {
+    this.ended = true;
+    this.onEnded?.();
+  }
+}
+
+/** Serves each URL's own name as its bytes, unless told otherwise. */
+class FakeServer {
+  readonly requests: string[] = [];
+  readonly status = new Map<string, number>();
+  readonly held = new Map<string, () => void>();
+  hold = false;
+  fetch = (url: string): Promise<ResponseLike> => {
+    this.requests.push(url);
+    const status = this.status.get(url) ?? 200;
+    const response: ResponseLike = {
+      ok: status >= 200 && status < 300,
+      status,
+      arrayBuffer: () => Promise.resolve(new TextEncoder().encode(url).buffer),
+    };
+    if (!this.hold) return Promise.resolve(response);
+    return new Promise((resolve) => this.held.set(url, () => resolve(response)));
+  };
+}
+
+let server: FakeServer;
+let contexts: FakeContext[];
+let media: FakeMedia[];
+let cache: WebAudioCache;
+let undecodable: Set<string>;
+let mediaFails: boolean;
+
+const context = () => contexts.at(-1) ?? new FakeContext();
+
+beforeEach(() => {
+  server = new FakeServer();
+  contexts = [];
+  media = [];
+  undecodable = new Set();
+  mediaFails = false;
+  cache = new WebAudioCache({
+    createContext: () => {
+      const made = new FakeContext();
+      made.undecodable = undecodable;
+      contexts.push(made);
+      return made;
+    },
+    fetch: server.fetch,
+    createMediaElement: () => {
+      const made = new FakeMedia();
+      made.fails = mediaFails;
+      media.push(made);
+      return made;
+    },
+  });
+});
+
+describe('loading', () => {
+  it('fetches each file once under assets/, however often it is asked for, also while loading', async () => {
+    server.hold = true;
+    const first = cache.loadAll(['a.mp3', 'b.aac']);
+    const second = cache.loadAll(['a.mp3', 'b.aac']);
+    const played = cache.play('a.mp3');
+    for (const release of server.held.values()) release();
+    await Promise.all([first, second, played]);
+    await cache.loadAll(['a.mp3', 'b.aac']);
+    expect(server.requests).toEqual(['assets/a.mp3', 'assets/b.aac']);
+    expect(await cache.loadAll(['a.mp3', 'b.aac'])).toEqual(['assets/a.mp3', 'assets/b.aac']);
+  });
+
+  it('accepts a bundled file answered with status 0', async () => {
+    server.status.set('assets/a.mp3', 0);
+    await cache.play('a.mp3');
+    expect(context().sources[0]?.buffer).toEqual({ decoded: 'assets/a.mp3' });
+  });
+
+  it('never rejects from loadAll; a failed file is fetched again on the next tap, not on rebuilds', async () => {
+    server.status.set('assets/gone.mp3', 404);
+    await expect(cache.loadAll(['gone.mp3'])).resolves.toEqual([]);
+    await cache.loadAll(['gone.mp3']);
+    expect(server.requests).toEqual(['assets/gone.mp3']);
+    await expect(cache.play('gone.mp3')).rejects.toThrow('status 404');
+    server.status.delete('assets/gone.mp3');
+    await expect(cache.play('gone.mp3')).resolves.toBeDefined();
+    expect(server.requests).toHaveLength(3);
+  });
+});
+
+describe('playing a decoded clip', () => {
+  it('starts a new source in the same turn as the tap once the clip is in', async () => {
+    await cache.loadAll(['a.mp3']);
+    void cache.play('a.mp3');
+    void cache.play('a.mp3');
+    expect(context().sources.map((source) => [source.started, source.connected])).toEqual([
+      [1, true],
+      [1, true],
+    ]);
+  });
+
+  it('wakes a suspended or interrupted context inside the tap', async () => {
+    await cache.loadAll(['a.mp3']);
+    context().state = 'interrupted';
+    void cache.play('a.mp3');
+    expect(context().resumes).toBe(1);
+    void cache.play('a.mp3');
+    expect(context().resumes).toBe(1);
+  });
+
+  it('replaces a context the browser has closed, keeping the decoded clips', async () => {
+    await cache.loadAll(['a.mp3']);
+    context().state = 'closed';
+    await cache.play('a.mp3');
+    expect(contexts).toHaveLength(2);
+    expect(contexts[1]?.sources[0]?.started).toBe(1);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('stops a playing clip, and does nothing for one that has ended', async () => {
+    const playing = await cache.play('a.mp3');
+    const ended = await cache.play('a.mp3');
+    const [first, second] = context().sources;
+    second?.end();
+    await playing.stop();
+    await ended.stop();
+    await playing.stop();
+    expect([first?.stopped, second?.stopped]).toEqual([1, 0]);
+    expect([first?.connected, second?.connected]).toEqual([false, false]);
+  });
+});
+
+describe('the media-element fallback', () => {
+  beforeEach(() => {
+    undecodable.add('assets/odd.aac');
+  });
+
+  it('plays a file the context cannot decode from its URL, each tap on its own element', async () => {
+    const first = await cache.play('odd.aac');
+    await cache.play('odd.aac');
+    expect(media.map((element) => [element.playing, element.src])).toEqual([
+      [true, 'assets/odd.aac'],
+      [true, 'assets/odd.aac'],
+    ]);
+    expect(server.requests).toEqual(['assets/odd.aac']);
+    media[1]?.finish();
+    await first.stop();
+    expect(media.map((element) => [element.playing, element.src])).toEqual([
+      [false, ''],
+      [false, ''],
+    ]);
+  });
+
+  it('fails the play, and lets go of the element, when the element cannot play it either', async () => {
+    mediaFails = true;
+    await expect(cache.play('odd.aac')).rejects.toThrow('not supported');
+    expect(media[0]?.src).toBe('');
+  });
+});
