@@ -2,7 +2,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { catalogue } from './app/catalogue.ts';
-import { adIdsFromEnv } from './app/config.ts';
+import { platformAdIdsFromEnv } from './app/config.ts';
 import { clipsPlugin } from './tools/clips-plugin.ts';
 import { cspPlugin } from './tools/csp.ts';
 
@@ -14,7 +14,7 @@ export default defineConfig({
     clipsPlugin({ folder: 'assets', files: catalogue.map((sound) => sound.path) }),
     cspPlugin(),
   ],
-  define: { __AD_IDS__: JSON.stringify(adIdsFromEnv(process.env)) },
+  define: { __AD_IDS__: JSON.stringify(platformAdIdsFromEnv(process.env)) },
   // The clips own assets/; the hashed scripts and styles go beside them.
   build: { assetsDir: 'static', target: 'es2022' },
   preview: { host: '127.0.0.1' },

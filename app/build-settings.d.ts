@@ -1,6 +1,6 @@
-import type { AdIds } from './config.ts';
+import type { PlatformAdIds } from './config.ts';
 
 declare global {
-  /** The deployer's ad identifiers, checked and compiled in by the build. */
-  const __AD_IDS__: AdIds;
+  /** The deployer's ad identifiers for each platform, checked and compiled in by the build. */
+  const __AD_IDS__: PlatformAdIds;
 }

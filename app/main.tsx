@@ -3,6 +3,7 @@ import { MdSearch, MdVolumeOff } from 'react-icons/md';
 import { bannerSize, type Ad, type AdListener } from '../platform/ads/ad-service.ts';
 import type { AudioCache, Player } from '../platform/audio/audio-cache.ts';
 import type { Platform } from '../platform/index.ts';
+import { platformName } from '../platform/platform-name.ts';
 import { cssColor } from '../platform/ui/color.ts';
 import { IconButton } from '../platform/ui/IconButton.tsx';
 import { OnDemandGrid, type Insets } from '../platform/ui/OnDemandGrid.tsx';
@@ -11,13 +12,13 @@ import { runApp } from '../platform/ui/run-app.ts';
 import { TextEditingController } from '../platform/ui/text-controller.ts';
 import { TopBar } from '../platform/ui/TopBar.tsx';
 import { catalogue } from './catalogue.ts';
-import { makeConfig, type Config } from './config.ts';
+import { adIdsFor, makeConfig, type Config } from './config.ts';
 import styles from './main.module.css';
 import { matchingSounds } from './search.ts';
 import type { Sound } from './sound.ts';
 import { SoundTile } from './tile.tsx';
 
-export const config: Config = makeConfig(__AD_IDS__);
+export const config: Config = makeConfig(adIdsFor(platformName(), __AD_IDS__));
 
 export const sounds: readonly Sound[] = catalogue;
 
