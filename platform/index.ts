@@ -1,6 +1,7 @@
 import type { AdService } from './ads/ad-service.ts';
 import { WebAdService } from './ads/web-ads.ts';
 import type { AudioCache } from './audio/audio-cache.ts';
+import { resumeOnReturn } from './audio/resume-on-return.ts';
 import { createWebAudioCache } from './audio/web-audio.ts';
 
 /** The outside world as the app sees it; chosen once at start-up and handed in. */
@@ -11,5 +12,6 @@ export interface Platform {
 }
 
 export function pickPlatform(): Platform {
-  return { ads: new WebAdService(document), createAudioCache: createWebAudioCache };
+  const audio = resumeOnReturn(document, createWebAudioCache);
+  return { ads: new WebAdService(document), createAudioCache: audio.create };
 }

@@ -234,3 +234,26 @@ describe('the media-element fallback', () => {
     expect(media[0]?.src).toBe('');
   });
 });
+
+describe('resuming when the app is back from the background or a full-screen ad', () => {
+  it.each([
+    ['suspended', 1],
+    ['interrupted', 1],
+    ['running', 0],
+    ['closed', 0],
+  ])(
+    'resumes a %s context %i time(s), leaving a closed one for the next tap',
+    async (state, resumes) => {
+      await cache.loadAll(['a.mp3']);
+      context().state = state;
+      cache.resumeAudio();
+      expect(context().resumes).toBe(resumes);
+      expect(contexts).toHaveLength(1);
+    },
+  );
+
+  it('makes no context before the app has used audio', () => {
+    cache.resumeAudio();
+    expect(contexts).toEqual([]);
+  });
+});

@@ -126,11 +126,22 @@ export class WebAudioCache implements AudioCache {
     return Promise.resolve(new SourcePlayer(source));
   }
 
+  /**
+   * Phones suspend or interrupt audio while the app is in the background or a full-screen ad is
+   * up; resuming as soon as the app is back lets the next tap sound at once.
+   */
+  resumeAudio(): void {
+    const context = this.context;
+    // A failed resume only means silence, and the next tap tries again.
+    if (context && context.state !== 'running' && context.state !== 'closed') {
+      context.resume().catch(ignore);
+    }
+  }
+
   /** Phones suspend or interrupt audio until a user gesture; a tap is one, so resume here. */
   private wakeContext(): void {
-    const context = this.liveContext();
-    // A failed resume only means silence, and the next tap tries again.
-    if (context.state !== 'running') context.resume().catch(ignore);
+    this.liveContext();
+    this.resumeAudio();
   }
 
   private liveContext(): AudioContextLike {
@@ -166,7 +177,7 @@ class SourcePlayer implements Player {
 }
 
 /** The cache as the browser and the phone web views run it. */
-export function createWebAudioCache(): AudioCache {
+export function createWebAudioCache(): WebAudioCache {
   // Play through the phone's silent switch, like a media app rather than a notification.
   const session = (navigator as { audioSession?: { type: string } }).audioSession;
   if (session) session.type = 'playback';
