@@ -1,4 +1,7 @@
+import { AdMob } from '@capacitor-community/admob';
+import { Capacitor } from '@capacitor/core';
 import type { AdService } from './ads/ad-service.ts';
+import { AdMobAdService } from './ads/admob.ts';
 import { WebAdService } from './ads/web-ads.ts';
 import type { AudioCache } from './audio/audio-cache.ts';
 import { resumeOnReturn } from './audio/resume-on-return.ts';
@@ -13,5 +16,9 @@ export interface Platform {
 
 export function pickPlatform(): Platform {
   const audio = resumeOnReturn(document, createWebAudioCache);
-  return { ads: new WebAdService(document), createAudioCache: audio.create };
+  // The phone apps show the ad service's real ads; a browser gets the stand-in.
+  const ads = Capacitor.isNativePlatform()
+    ? new AdMobAdService(AdMob, { onFullScreenAdClosed: audio.resume })
+    : new WebAdService(document);
+  return { ads, createAudioCache: audio.create };
 }

@@ -1,0 +1,63 @@
+import { BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AdMobAdService } from '../platform/ads/admob.ts';
+import { FakeAdMob } from '../platform/ads/fake-admob.ts';
+import { _MyHomePageState, config } from './main.tsx';
+import { FakeAudioCache, settle } from './testing.ts';
+
+function homeOnThePhone(plugin: FakeAdMob) {
+  const audio = new FakeAudioCache();
+  _MyHomePageState.audioCache = undefined;
+  const state = new _MyHomePageState({
+    ads: new AdMobAdService(plugin),
+    createAudioCache: () => audio,
+  });
+  state.initState();
+  return { state, audio };
+}
+
+async function tapTimes(state: _MyHomePageState, times: number, between: (tap: number) => void) {
+  for (let tap = 1; tap <= times; tap++) {
+    await state.playSound(0);
+    await settle();
+    between(tap);
+  }
+}
+
+afterEach(() => {
+  _MyHomePageState.audioCache = undefined;
+});
+
+describe('the home screen on the phones’ ad service', () => {
+  it('brings up one banner and a new interstitial on every eleventh tap', async () => {
+    const plugin = new FakeAdMob();
+    const { state, audio } = homeOnThePhone(plugin);
+    await settle();
+    expect(plugin.banners).toEqual([
+      {
+        adId: config.bannerAd,
+        adSize: BannerAdSize.BANNER,
+        position: BannerAdPosition.BOTTOM_CENTER,
+        margin: 0,
+      },
+    ]);
+
+    const shownAfter: number[] = [];
+    await tapTimes(state, 33, (tap) => {
+      if (plugin.count('showInterstitial') > shownAfter.length) shownAfter.push(tap);
+      plugin.dismissInterstitial();
+    });
+    expect(shownAfter).toEqual([11, 22, 33]);
+    expect(plugin.preparedUnits).toEqual(Array<string>(3).fill(config.interstitialAd));
+    expect(audio.played).toHaveLength(33);
+  });
+
+  it('requests no ad, and plays on, when the SDK fails to start', async () => {
+    const plugin = new FakeAdMob();
+    plugin.failing.add('initialize');
+    const { state, audio } = homeOnThePhone(plugin);
+    await tapTimes(state, 11, () => undefined);
+    expect(plugin.calls).toEqual(['initialize']);
+    expect(audio.played).toHaveLength(11);
+  });
+});

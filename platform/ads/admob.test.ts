@@ -1,0 +1,191 @@
+import { AdmobConsentStatus, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
+import { describe, expect, it, vi } from 'vitest';
+import { bannerSize, type AdEvent, type AdSize } from './ad-service.ts';
+import { AdMobAdService } from './admob.ts';
+import { consentInfo, FakeAdMob } from './fake-admob.ts';
+
+const bannerUnit = 'ca-app-pub-1234567890123456/1111111111';
+const interstitialUnit = 'ca-app-pub-1234567890123456/2222222222';
+const { NOT_REQUIRED, OBTAINED, REQUIRED, UNKNOWN } = AdmobConsentStatus;
+
+function started(plugin = new FakeAdMob(), onFullScreenAdClosed = vi.fn()) {
+  const service = new AdMobAdService(plugin, { onFullScreenAdClosed });
+  const start = service.start();
+  return { plugin, service, start, onFullScreenAdClosed };
+}
+
+function interstitialOf(service: AdMobAdService) {
+  const events: AdEvent[] = [];
+  const ad = service.createInterstitial({
+    adUnitId: interstitialUnit,
+    listener: (event) => events.push(event),
+  });
+  return { ad, events };
+}
+
+describe('start', () => {
+  it.each([
+    ['consent is not required', consentInfo(NOT_REQUIRED, true), true, false],
+    ['consent was given before', consentInfo(OBTAINED, true), true, false],
+    ['consent is required and the form gets it', consentInfo(REQUIRED, false, true), true, true],
+    ['consent is required but there is no form', consentInfo(REQUIRED, false), false, false],
+    ['the consent status is unknown', consentInfo(UNKNOWN, false, true), false, false],
+  ])('answers whether ads may be requested when %s', async (_, consent, allowed, formShown) => {
+    const plugin = new FakeAdMob();
+    plugin.consent = consent;
+    const { start } = started(plugin);
+    expect(await start).toBe(allowed);
+    expect(plugin.calls).toEqual([
+      'initialize',
+      'requestConsentInfo',
+      ...(formShown ? (['showConsentForm'] as const) : []),
+    ]);
+  });
+
+  it('answers false when the user leaves the consent form without a choice that allows ads', async () => {
+    const plugin = new FakeAdMob();
+    plugin.consent = consentInfo(REQUIRED, false, true);
+    plugin.consentAfterForm = consentInfo(REQUIRED, false, true);
+    expect(await started(plugin).start).toBe(false);
+  });
+
+  it.each(['initialize', 'requestConsentInfo', 'showConsentForm'] as const)(
+    'answers false, without throwing, when %s fails',
+    async (method) => {
+      const plugin = new FakeAdMob();
+      plugin.consent = consentInfo(REQUIRED, false, true);
+      plugin.failing.add(method);
+      expect(await started(plugin).start).toBe(false);
+      if (method === 'initialize') expect(plugin.calls).toEqual(['initialize']);
+    },
+  );
+
+  it('requests no ad at all after a false start', async () => {
+    const plugin = new FakeAdMob();
+    plugin.failing.add('initialize');
+    const { service } = started(plugin);
+    const banner = service.createBanner({ adUnitId: bannerUnit, size: bannerSize });
+    const { ad, events } = interstitialOf(service);
+    expect(await Promise.all([banner.load(), banner.show(), ad.load(), ad.show()])).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(plugin.calls).toEqual(['initialize']);
+    expect(events).toEqual(['failedToLoad']);
+  });
+});
+
+describe('banner', () => {
+  it.each([
+    [undefined, BannerAdPosition.BOTTOM_CENTER, 0],
+    [{ anchor: 'bottom', offset: 0 }, BannerAdPosition.BOTTOM_CENTER, 0],
+    [{ anchor: 'top', offset: 8 }, BannerAdPosition.TOP_CENTER, 8],
+  ] as const)(
+    'shows a 320x50 BANNER for show(%o) at %s, margin %i',
+    async (options, position, margin) => {
+      const { plugin, service } = started();
+      const banner = service.createBanner({ adUnitId: bannerUnit, size: bannerSize });
+      // As the app does it: the show is asked for before the load has answered.
+      const answers = Promise.all([banner.load(), banner.show(options)]);
+      expect(await answers).toEqual([true, true]);
+      expect(plugin.banners).toEqual([
+        { adId: bannerUnit, adSize: BannerAdSize.BANNER, position, margin },
+      ]);
+    },
+  );
+
+  it('calls showBanner once however often a banner is shown, since Android answers only the first', async () => {
+    const { plugin, service } = started();
+    const banner = service.createBanner({ adUnitId: bannerUnit, size: bannerSize });
+    expect(await banner.show()).toBe(true);
+    expect(await banner.show()).toBe(true);
+    const another = service.createBanner({ adUnitId: bannerUnit, size: bannerSize });
+    expect(await another.show()).toBe(false);
+    expect(plugin.count('showBanner')).toBe(1);
+  });
+
+  it.each([
+    [{ width: 320, height: 100 }, BannerAdSize.LARGE_BANNER],
+    [{ width: 300, height: 250 }, BannerAdSize.MEDIUM_RECTANGLE],
+    [{ width: 321, height: 50 }, undefined],
+  ] satisfies [AdSize, BannerAdSize | undefined][])(
+    'maps the size %o to %s',
+    async (size, adSize) => {
+      const { plugin, service } = started();
+      const shown = await service.createBanner({ adUnitId: bannerUnit, size }).show();
+      expect(shown).toBe(adSize !== undefined);
+      expect(plugin.banners.map((banner) => banner.adSize)).toEqual(adSize ? [adSize] : []);
+    },
+  );
+
+  it('answers false when showBanner fails', async () => {
+    const plugin = new FakeAdMob();
+    plugin.failing.add('showBanner');
+    const { service } = started(plugin);
+    expect(await service.createBanner({ adUnitId: bannerUnit, size: bannerSize }).show()).toBe(
+      false,
+    );
+  });
+});
+
+describe('interstitial', () => {
+  it('loads with prepareInterstitial, shows with showInterstitial and reports its closing', async () => {
+    const { plugin, service, onFullScreenAdClosed } = started();
+    const { ad, events } = interstitialOf(service);
+    expect(await ad.load()).toBe(true);
+    expect(await ad.show()).toBe(true);
+    expect(plugin.preparedUnits).toEqual([interstitialUnit]);
+    expect(plugin.count('showInterstitial')).toBe(1);
+    expect(onFullScreenAdClosed).not.toHaveBeenCalled();
+
+    plugin.dismissInterstitial();
+    expect(events).toEqual(['loaded', 'opened', 'closed']);
+    expect(onFullScreenAdClosed).toHaveBeenCalledOnce();
+  });
+
+  it('is single-use: a second show answers false without asking the plugin', async () => {
+    const { plugin, service } = started();
+    const { ad } = interstitialOf(service);
+    await ad.load();
+    await ad.show();
+    expect(await ad.show()).toBe(false);
+    expect(plugin.count('showInterstitial')).toBe(1);
+  });
+
+  it('shows nothing when its own load failed, though the plugin may still hold an older ad', async () => {
+    const { plugin, service } = started();
+    const older = interstitialOf(service).ad;
+    await older.load();
+    plugin.failing.add('prepareInterstitial');
+    const { ad, events } = interstitialOf(service);
+    expect(await ad.load()).toBe(false);
+    expect(await ad.show()).toBe(false);
+    expect(await older.show()).toBe(false);
+    expect(plugin.count('showInterstitial')).toBe(0);
+    expect(events).toEqual(['failedToLoad']);
+  });
+
+  it('answers false when showInterstitial fails, and a later dismissal is not its own', async () => {
+    const plugin = new FakeAdMob();
+    plugin.failing.add('showInterstitial');
+    const { service } = started(plugin);
+    const { ad, events } = interstitialOf(service);
+    await ad.load();
+    expect(await ad.show()).toBe(false);
+    plugin.dismissInterstitial();
+    expect(events).toEqual(['loaded']);
+  });
+
+  it('makes a fresh plugin interstitial for each ad', async () => {
+    const { plugin, service } = started();
+    for (let round = 1; round <= 3; round += 1) {
+      const { ad } = interstitialOf(service);
+      expect(await ad.load().then(() => ad.show())).toBe(true);
+      plugin.dismissInterstitial();
+    }
+    expect(plugin.preparedUnits).toHaveLength(3);
+    expect(plugin.count('showInterstitial')).toBe(3);
+  });
+});

@@ -1,0 +1,167 @@
+import {
+  AdmobConsentStatus,
+  BannerAdPosition,
+  BannerAdSize,
+  InterstitialAdPluginEvents,
+  type AdLoadInfo,
+  type AdmobConsentInfo,
+  type AdOptions,
+  type BannerAdOptions,
+} from '@capacitor-community/admob';
+import type { PluginListenerHandle } from '@capacitor/core';
+import {
+  defaultShowOptions,
+  type Ad,
+  type AdListener,
+  type AdService,
+  type AdSize,
+  type BannerRequest,
+  type InterstitialRequest,
+  type ShowOptions,
+} from './ad-service.ts';
+
+/** The part of the AdMob plugin's JavaScript interface that the phone apps use. */
+export interface AdMobPluginLike {
+  initialize(): Promise<void>;
+  requestConsentInfo(): Promise<AdmobConsentInfo>;
+  showConsentForm(): Promise<AdmobConsentInfo>;
+  showBanner(options: BannerAdOptions): Promise<void>;
+  prepareInterstitial(options: AdOptions): Promise<AdLoadInfo>;
+  showInterstitial(): Promise<void>;
+  addListener(
+    eventName: InterstitialAdPluginEvents.Dismissed,
+    listener: () => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+export interface AdMobAdServiceOptions {
+  /** Called when a full-screen ad has gone; the phone may have interrupted the app's audio. */
+  readonly onFullScreenAdClosed?: () => void;
+}
+
+const bannerSizes = new Map<string, BannerAdSize>([
+  ['320x50', BannerAdSize.BANNER],
+  ['320x100', BannerAdSize.LARGE_BANNER],
+  ['468x60', BannerAdSize.FULL_BANNER],
+  ['300x250', BannerAdSize.MEDIUM_RECTANGLE],
+  ['728x90', BannerAdSize.LEADERBOARD],
+]);
+
+function bannerAdSize(size: AdSize): BannerAdSize | undefined {
+  return bannerSizes.get(`${size.width}x${size.height}`);
+}
+
+/** Runs one plugin call and answers whether it went through; an error ends that call only. */
+function succeeded(call: () => Promise<unknown>): Promise<boolean> {
+  return Promise.resolve()
+    .then(call)
+    .then(
+      () => true,
+      () => false,
+    );
+}
+
+/**
+ * The ad service on the phones, through the AdMob plugin. Nothing here throws into the app: every
+ * call answers a boolean. No ad is requested unless start has answered true, which it does once
+ * the SDK is up and the user-consent step (asked in the EEA, the UK and Switzerland) allows ads.
+ */
+export class AdMobAdService implements AdService {
+  private adsAllowed = Promise.resolve(false);
+  private bannerPlaced = false;
+  private newestInterstitial: Ad | undefined;
+  private onScreen: AdListener | undefined;
+  private dismissals: Promise<boolean> | undefined;
+
+  constructor(
+    private readonly plugin: AdMobPluginLike,
+    private readonly options: AdMobAdServiceOptions = {},
+  ) {}
+
+  /** The SDK reads the app id from the manifest and Info.plist, which the build writes. */
+  start(): Promise<boolean> {
+    this.adsAllowed = this.initializeAndAskConsent();
+    return this.adsAllowed;
+  }
+
+  createBanner(request: BannerRequest): Ad {
+    let shown: Promise<boolean> | undefined;
+    return {
+      // The plugin loads a banner as it shows it; until then only consent stands in the way.
+      load: () => this.adsAllowed,
+      show: (options = defaultShowOptions) => (shown ??= this.placeBanner(request, options)),
+    };
+  }
+
+  createInterstitial({ adUnitId, listener }: InterstitialRequest): Ad {
+    let ready = false;
+    const interstitial: Ad = {
+      load: async () => {
+        this.newestInterstitial = interstitial;
+        const loaded = await this.whenAllowed(() =>
+          this.plugin.prepareInterstitial({ adId: adUnitId }),
+        );
+        ready = loaded;
+        listener(loaded ? 'loaded' : 'failedToLoad');
+        return loaded;
+      },
+      // Plugin interstitials are single-use, and the plugin shows the newest one it holds.
+      show: async () => {
+        if (!ready || this.newestInterstitial !== interstitial) return false;
+        ready = false;
+        await this.listenForDismissal();
+        this.onScreen = listener;
+        const shown = await succeeded(() => this.plugin.showInterstitial());
+        if (shown) listener('opened');
+        else this.onScreen = undefined;
+        return shown;
+      },
+    };
+    return interstitial;
+  }
+
+  private async initializeAndAskConsent(): Promise<boolean> {
+    if (!(await succeeded(() => this.plugin.initialize()))) return false;
+    try {
+      let consent = await this.plugin.requestConsentInfo();
+      if (consent.status === AdmobConsentStatus.REQUIRED && consent.isConsentFormAvailable) {
+        consent = await this.plugin.showConsentForm();
+      }
+      return consent.canRequestAds;
+    } catch {
+      return false;
+    }
+  }
+
+  private whenAllowed(call: () => Promise<unknown>): Promise<boolean> {
+    return this.adsAllowed.then((allowed) => allowed && succeeded(call));
+  }
+
+  /** The plugin holds one banner, and its Android side never answers a second showBanner. */
+  private placeBanner(request: BannerRequest, options: ShowOptions): Promise<boolean> {
+    const adSize = bannerAdSize(request.size);
+    if (this.bannerPlaced || !adSize) return Promise.resolve(false);
+    this.bannerPlaced = true;
+    const position =
+      options.anchor === 'top' ? BannerAdPosition.TOP_CENTER : BannerAdPosition.BOTTOM_CENTER;
+    return this.whenAllowed(() =>
+      this.plugin.showBanner({ adId: request.adUnitId, adSize, position, margin: options.offset }),
+    );
+  }
+
+  private listenForDismissal(): Promise<boolean> {
+    this.dismissals ??= succeeded(() =>
+      this.plugin.addListener(InterstitialAdPluginEvents.Dismissed, () => {
+        this.fullScreenAdClosed();
+      }),
+    );
+    return this.dismissals;
+  }
+
+  private fullScreenAdClosed(): void {
+    const listener = this.onScreen;
+    this.onScreen = undefined;
+    this.options.onFullScreenAdClosed?.();
+    listener?.('closed');
+  }
+}

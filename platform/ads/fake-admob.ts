@@ -1,0 +1,84 @@
+import {
+  AdmobConsentStatus,
+  type AdLoadInfo,
+  type AdmobConsentInfo,
+  type AdOptions,
+  type BannerAdOptions,
+} from '@capacitor-community/admob';
+// The plugin declares this enum but leaves it out of its package's exports.
+import { PrivacyOptionsRequirementStatus } from '@capacitor-community/admob/dist/esm/consent/privacy-options-requirement-status.enum.js';
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { AdMobPluginLike } from './admob.ts';
+
+type Method = Exclude<keyof AdMobPluginLike, 'addListener'>;
+
+export function consentInfo(
+  status: AdmobConsentStatus,
+  canRequestAds: boolean,
+  isConsentFormAvailable = false,
+): AdmobConsentInfo {
+  return {
+    status,
+    canRequestAds,
+    isConsentFormAvailable,
+    privacyOptionsRequirementStatus: PrivacyOptionsRequirementStatus.NOT_REQUIRED,
+  };
+}
+
+/** Stands in for the AdMob plugin: records each call, and rejects the calls named in `failing`. */
+export class FakeAdMob implements AdMobPluginLike {
+  readonly calls: Method[] = [];
+  readonly banners: BannerAdOptions[] = [];
+  readonly preparedUnits: string[] = [];
+  readonly failing = new Set<Method>();
+  consent = consentInfo(AdmobConsentStatus.NOT_REQUIRED, true);
+  consentAfterForm = consentInfo(AdmobConsentStatus.OBTAINED, true);
+  private readonly dismissListeners: (() => void)[] = [];
+
+  initialize(): Promise<void> {
+    return this.answer('initialize', undefined);
+  }
+
+  requestConsentInfo(): Promise<AdmobConsentInfo> {
+    return this.answer('requestConsentInfo', this.consent);
+  }
+
+  showConsentForm(): Promise<AdmobConsentInfo> {
+    return this.answer('showConsentForm', this.consentAfterForm);
+  }
+
+  showBanner(options: BannerAdOptions): Promise<void> {
+    this.banners.push(options);
+    return this.answer('showBanner', undefined);
+  }
+
+  prepareInterstitial(options: AdOptions): Promise<AdLoadInfo> {
+    this.preparedUnits.push(options.adId);
+    return this.answer('prepareInterstitial', { adUnitId: options.adId });
+  }
+
+  showInterstitial(): Promise<void> {
+    return this.answer('showInterstitial', undefined);
+  }
+
+  addListener(_eventName: string, listener: () => void): Promise<PluginListenerHandle> {
+    this.dismissListeners.push(listener);
+    return Promise.resolve({ remove: () => Promise.resolve() });
+  }
+
+  /** The user closes the interstitial on screen. */
+  dismissInterstitial(): void {
+    for (const listener of this.dismissListeners) listener();
+  }
+
+  count(method: Method): number {
+    return this.calls.filter((call) => call === method).length;
+  }
+
+  private answer<T>(method: Method, value: T): Promise<T> {
+    this.calls.push(method);
+    return this.failing.has(method)
+      ? Promise.reject(new Error(`${method} failed`))
+      : Promise.resolve(value);
+  }
+}
