@@ -12,10 +12,14 @@ test.beforeEach(async ({ page }) => {
 });
 
 const style = (page: Page, selector: string, property: string, pseudo?: string) =>
-  page.locator(selector).first().evaluate(
-    (element, [name, pseudoElement]) => getComputedStyle(element, pseudoElement).getPropertyValue(name ?? ''),
-    [property, pseudo] as const,
-  );
+  page
+    .locator(selector)
+    .first()
+    .evaluate(
+      (element, [name, pseudoElement]) =>
+        getComputedStyle(element, pseudoElement).getPropertyValue(name),
+      [property, pseudo] as const,
+    );
 
 test.describe('layout', () => {
   test('the top bar carries the title and a stop button with no tooltip', async ({ page }) => {
@@ -29,17 +33,27 @@ test.describe('layout', () => {
 
   test('the search field is outlined and rounded, with a white hint and icon', async ({ page }) => {
     await expect(searchField(page)).toHaveAttribute('placeholder', 'Search');
-    expect(await searchField(page).evaluate((input) => getComputedStyle(input, '::placeholder').color)).toBe(
+    expect(
+      await searchField(page).evaluate((input) => getComputedStyle(input, '::placeholder').color),
+    ).toBe('rgb(255, 255, 255)');
+    const field = searchField(page).locator('..');
+    expect(await field.evaluate((element) => getComputedStyle(element).borderTopLeftRadius)).toBe(
+      '25px',
+    );
+    expect(await field.locator('svg').evaluate((icon) => getComputedStyle(icon).color)).toBe(
       'rgb(255, 255, 255)',
     );
-    const field = searchField(page).locator('..');
-    expect(await field.evaluate((element) => getComputedStyle(element).borderTopLeftRadius)).toBe('25px');
-    expect(await field.locator('svg').evaluate((icon) => getComputedStyle(icon).color)).toBe('rgb(255, 255, 255)');
   });
 
-  test('tiles sit three to a row in square cells, each face labelled in near-black', async ({ page }) => {
-    const boxes = await Promise.all(names.slice(0, 4).map((name) => tile(page, name).boundingBox()));
-    const [first, second, third, fourth] = boxes.map((box) => box ?? { x: 0, y: 0, width: 0, height: 0 });
+  test('tiles sit three to a row in square cells, each face labelled in near-black', async ({
+    page,
+  }) => {
+    const boxes = await Promise.all(
+      names.slice(0, 4).map((name) => tile(page, name).boundingBox()),
+    );
+    const [first, second, third, fourth] = boxes.map(
+      (box) => box ?? { x: 0, y: 0, width: 0, height: 0 },
+    );
     expect(first?.y).toBe(second?.y);
     expect(second?.y).toBe(third?.y);
     expect(fourth?.y).toBeGreaterThan(first?.y ?? 0);
@@ -69,7 +83,6 @@ test.describe('layout', () => {
 });
 
 test.describe('playing', () => {
-
   for (const [name, file] of [
     ['Crab rave', 'crab_rave.aac'],
     ['Hee Hee challenge', 'hee_hee.mp3'],
@@ -115,7 +128,12 @@ test.describe('playing', () => {
     for (let tap = 0; tap < 5; tap++) await tile(page, 'Crab rave').click();
     await searchField(page).fill('a');
     await searchField(page).fill('');
-    await expect.poll(async () => (await audioLog(page)).fetched.filter((url) => url.startsWith('/assets/')).length).toBe(41);
+    await expect
+      .poll(
+        async () =>
+          (await audioLog(page)).fetched.filter((url) => url.startsWith('/assets/')).length,
+      )
+      .toBe(41);
     const fetched = (await audioLog(page)).fetched.filter((url) => url.startsWith('/assets/'));
     expect(new Set(fetched).size).toBe(fetched.length);
   });
@@ -126,7 +144,15 @@ test.describe('search', () => {
     ['z', ['Zeze', 'Zoom']],
     ['HIT', ['Hit or miss', 'I gotta hit that']],
     ['go ', ['Go loko']],
-    [' go', ['I gotta hit that', 'Ladies and gentlemen, we got him', "Let's go", 'Why do good girls like bad boys?']],
+    [
+      ' go',
+      [
+        'I gotta hit that',
+        'Ladies and gentlemen, we got him',
+        "Let's go",
+        'Why do good girls like bad boys?',
+      ],
+    ],
     ['crab  rave', []],
     ['?', ['Why do good girls like bad boys?']],
     ['mp3', []],
@@ -160,6 +186,8 @@ test.describe('search', () => {
   test('a tile found by search plays its own clip', async ({ page }) => {
     await searchField(page).fill('we got');
     await tile(page, 'Ladies and gentlemen, we got him').click();
-    await expect.poll(async () => (await audioLog(page)).started).toEqual(['/assets/we_got_him.mp3']);
+    await expect
+      .poll(async () => (await audioLog(page)).started)
+      .toEqual(['/assets/we_got_him.mp3']);
   });
 });

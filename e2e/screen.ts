@@ -1,9 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 
 export const grid = (page: Page): Locator => page.getByRole('region', { name: 'Sounds' });
-export const tile = (page: Page, name: string): Locator => grid(page).getByRole('button', { name, exact: true });
+export const tile = (page: Page, name: string): Locator =>
+  grid(page).getByRole('button', { name, exact: true });
 export const searchField = (page: Page): Locator => page.getByRole('textbox', { name: 'Search' });
-export const stopButton = (page: Page): Locator => page.getByRole('button', { name: 'Stop all sounds' });
+export const stopButton = (page: Page): Locator =>
+  page.getByRole('button', { name: 'Stop all sounds' });
 
 /** The labels of every tile, in order, scrolling the grid from top to bottom to make them all. */
 export async function allTileNames(page: Page): Promise<string[]> {
@@ -35,7 +37,8 @@ export async function allTileNames(page: Page): Promise<string[]> {
 export async function revealTile(page: Page, name: string): Promise<Locator> {
   const found = await grid(page).evaluate(async (scroller, wanted) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    const present = () => [...scroller.querySelectorAll('button')].some((button) => button.textContent === wanted);
+    const present = () =>
+      [...scroller.querySelectorAll('button')].some((button) => button.textContent === wanted);
     scroller.scrollTop = 0;
     await frame();
     while (!present()) {

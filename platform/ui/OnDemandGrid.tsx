@@ -60,7 +60,12 @@ export function OnDemandGrid({
       const cells: ReactNode[] = [];
       for (let index = row * columns; index < Math.min(count, (row + 1) * columns); index++) {
         cells.push(
-          <div key={index} className={styles.cell} data-index={index} style={{ width: cellSize, height: cellSize }}>
+          <div
+            key={index}
+            className={styles.cell}
+            data-index={index}
+            style={{ width: cellSize, height: cellSize }}
+          >
             {buildTile(index)}
           </div>,
         );
