@@ -1,7 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChrome } from './e2e/find-chrome.ts';
 
-const port = 4173;
+const port = Number(process.env.PORT ?? 4173);
 
 export default defineConfig({
   testDir: 'e2e',
