@@ -8,7 +8,7 @@ export interface AudioLog {
   stopped: number;
   /** Sources started that have neither ended nor been stopped: what is sounding now. */
   playing: number;
-  /** URLs started through a media element instead. */
+  /** URLs that a media element started playing instead, in start order. */
   media: string[];
   /** Every URL fetched, in order. */
   fetched: string[];
@@ -117,9 +117,10 @@ function installProbe(): void {
     HTMLMediaElement.prototype,
     'play',
     (play) =>
-      function (this: HTMLMediaElement) {
-        log.media.push(new URL(this.src).pathname);
-        return play.call(this);
+      async function (this: HTMLMediaElement) {
+        const url = new URL(this.src).pathname;
+        await play.call(this);
+        log.media.push(url);
       },
   );
 }
