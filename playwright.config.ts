@@ -1,7 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChrome } from './e2e/find-chrome.ts';
 
-const port = 4173;
+const port = Number(process.env.PORT ?? 4173);
+// The fault-test build, whose ad service the tests script, is served beside the real one.
+const faultsPort = port + 1;
+const origin = (at: number) => `http://127.0.0.1:${String(at)}/`;
+const faultSpecs = /\.faults\.spec\.ts$/;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -11,7 +15,6 @@ export default defineConfig({
   reporter: process.env.CI ? 'list' : [['list'], ['html', { open: 'never' }]],
   use: {
     ...devices['Pixel 7'],
-    baseURL: `http://127.0.0.1:${String(port)}/`,
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: findChrome(),
@@ -19,9 +22,21 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
     },
   },
-  webServer: {
-    command: `npx vite preview --port ${String(port)} --strictPort`,
-    url: `http://127.0.0.1:${String(port)}/`,
-    reuseExistingServer: !process.env.CI,
-  },
+  projects: [
+    { name: 'app', testIgnore: faultSpecs, use: { baseURL: origin(port) } },
+    { name: 'faults', testMatch: faultSpecs, use: { baseURL: origin(faultsPort) } },
+  ],
+  webServer: [
+    {
+      command: `npx vite preview --port ${String(port)} --strictPort`,
+      url: origin(port),
+      reuseExistingServer: !process.env.CI,
+    },
+    {
+      // Built here rather than by npm test, so the faults project never runs an old build.
+      command: `npx vite build --mode faults --outDir dist-faults --logLevel warn && npx vite preview --mode faults --outDir dist-faults --port ${String(faultsPort)} --strictPort`,
+      url: origin(faultsPort),
+      reuseExistingServer: !process.env.CI,
+    },
+  ],
 });

@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { catalogue } from '../app/catalogue.ts';
 import { searchCases } from '../app/search.cases.ts';
 import { audioLog, probeAudio } from './audio-probe.ts';
+import { expect, test } from './fixtures.ts';
 import { allTileNames, grid, revealTile, searchField, stopButton, tile } from './screen.ts';
 
 const names = catalogue.map((sound) => sound.name);

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/unbound-method -- the probe wraps the browser's own methods */
 import type { Page } from '@playwright/test';
 
 /** What the page's audio did, as the probe saw it. */
@@ -7,70 +6,123 @@ export interface AudioLog {
   started: string[];
   /** How many stop() calls buffer sources received. */
   stopped: number;
-  /** URLs started through a media element instead. */
+  /** Sources started that have neither ended nor been stopped: what is sounding now. */
+  playing: number;
+  /** URLs that a media element started playing instead, in start order. */
   media: string[];
   /** Every URL fetched, in order. */
   fetched: string[];
 }
 
+declare global {
+  interface Window {
+    audioLog: AudioLog;
+    /** Every audio context the page made, oldest first. */
+    audioContexts: AudioContext[];
+  }
+}
+
 /**
  * Runs in the page before the app: follows each fetched clip through decoding to the source
- * node that plays it, so a test can tell which clip a tap started without hearing it.
+ * node that plays it, so a test can tell which clip a tap started without hearing it, and keeps
+ * every audio context so a test can suspend or close it as the browser would.
  */
 function installProbe(): void {
-  const log: AudioLog = { started: [], stopped: 0, media: [], fetched: [] };
-  (window as unknown as { audioLog: AudioLog }).audioLog = log;
+  const log: AudioLog = { started: [], stopped: 0, playing: 0, media: [], fetched: [] };
+  window.audioLog = log;
   const bytesFrom = new WeakMap<ArrayBuffer, string>();
   const bufferFrom = new WeakMap<AudioBuffer, string>();
-
-  const realFetch = window.fetch.bind(window);
-  window.fetch = async (input, init) => {
-    const url = new URL(input instanceof Request ? input.url : String(input), location.href)
-      .pathname;
-    log.fetched.push(url);
-    const response = await realFetch(input, init);
-    const realArrayBuffer = response.arrayBuffer.bind(response);
-    response.arrayBuffer = async () => {
-      const bytes = await realArrayBuffer();
-      bytesFrom.set(bytes, url);
-      return bytes;
-    };
-    return response;
+  const sounding = new WeakSet<AudioScheduledSourceNode>();
+  const silence = (node: AudioScheduledSourceNode) => {
+    if (sounding.delete(node)) log.playing -= 1;
   };
 
-  const decode = BaseAudioContext.prototype.decodeAudioData;
-  BaseAudioContext.prototype.decodeAudioData = function (
-    this: BaseAudioContext,
-    bytes: ArrayBuffer,
-  ) {
-    const url = bytesFrom.get(bytes);
-    return decode.call(this, bytes).then((buffer) => {
-      if (url) bufferFrom.set(buffer, url);
-      return buffer;
-    });
+  function wrap<T extends object, K extends keyof T>(
+    target: T,
+    name: K,
+    wrapper: (original: T[K]) => T[K],
+  ): void {
+    target[name] = wrapper(target[name]);
+  }
+
+  const contexts: AudioContext[] = [];
+  window.audioContexts = contexts;
+  const RealAudioContext = window.AudioContext;
+  window.AudioContext = class extends RealAudioContext {
+    constructor(options?: AudioContextOptions) {
+      super(options);
+      contexts.push(this);
+    }
   };
 
-  const start = AudioBufferSourceNode.prototype.start;
-  AudioBufferSourceNode.prototype.start = function (
-    this: AudioBufferSourceNode,
-    ...args: Parameters<typeof start>
-  ) {
-    log.started.push((this.buffer && bufferFrom.get(this.buffer)) ?? 'unknown');
-    start.apply(this, args);
-  };
-  const stop = AudioScheduledSourceNode.prototype.stop;
-  AudioScheduledSourceNode.prototype.stop = function (
-    this: AudioScheduledSourceNode,
-    when?: number,
-  ) {
-    log.stopped += 1;
-    stop.call(this, when);
-  };
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    log.media.push(new URL(this.src).pathname);
-    return play.call(this);
-  };
+  wrap(
+    window,
+    'fetch',
+    (realFetch) =>
+      async function (input: RequestInfo | URL, init?: RequestInit) {
+        const url = new URL(input instanceof Request ? input.url : String(input), location.href)
+          .pathname;
+        log.fetched.push(url);
+        const response = await realFetch(input, init);
+        wrap(
+          response,
+          'arrayBuffer',
+          (realArrayBuffer) =>
+            async function (this: Response) {
+              const bytes = await realArrayBuffer.call(this);
+              bytesFrom.set(bytes, url);
+              return bytes;
+            },
+        );
+        return response;
+      },
+  );
+
+  wrap(
+    BaseAudioContext.prototype,
+    'decodeAudioData',
+    (decode) =>
+      function (this: BaseAudioContext, bytes: ArrayBuffer) {
+        const url = bytesFrom.get(bytes);
+        return decode.call(this, bytes).then((buffer) => {
+          if (url) bufferFrom.set(buffer, url);
+          return buffer;
+        });
+      },
+  );
+
+  wrap(
+    AudioBufferSourceNode.prototype,
+    'start',
+    (start) =>
+      function (this: AudioBufferSourceNode, ...args: Parameters<typeof start>) {
+        log.started.push((this.buffer && bufferFrom.get(this.buffer)) ?? 'unknown');
+        start.apply(this, args);
+        sounding.add(this);
+        log.playing += 1;
+        this.addEventListener('ended', () => silence(this), { once: true });
+      },
+  );
+  wrap(
+    AudioScheduledSourceNode.prototype,
+    'stop',
+    (stop) =>
+      function (this: AudioScheduledSourceNode, when?: number) {
+        log.stopped += 1;
+        stop.call(this, when);
+        silence(this);
+      },
+  );
+  wrap(
+    HTMLMediaElement.prototype,
+    'play',
+    (play) =>
+      async function (this: HTMLMediaElement) {
+        const url = new URL(this.src).pathname;
+        await play.call(this);
+        log.media.push(url);
+      },
+  );
 }
 
 export async function probeAudio(page: Page): Promise<void> {
@@ -78,5 +130,17 @@ export async function probeAudio(page: Page): Promise<void> {
 }
 
 export function audioLog(page: Page): Promise<AudioLog> {
-  return page.evaluate(() => (window as unknown as { audioLog: AudioLog }).audioLog);
+  return page.evaluate(() => window.audioLog);
+}
+
+/** The state of every audio context the page has made, oldest first. */
+export function audioContextStates(page: Page): Promise<AudioContextState[]> {
+  return page.evaluate(() => window.audioContexts.map((context) => context.state));
+}
+
+/** Does to the page's newest audio context what a phone does on a call or a lock screen. */
+export async function interruptAudio(page: Page, how: 'suspend' | 'close'): Promise<void> {
+  await page.evaluate(async (method) => {
+    await window.audioContexts.at(-1)?.[method]();
+  }, how);
 }

@@ -2,6 +2,7 @@ import { AdMob } from '@capacitor-community/admob';
 import { Capacitor } from '@capacitor/core';
 import type { AdService } from './ads/ad-service.ts';
 import { AdMobAdService } from './ads/admob.ts';
+import { scriptedAdsFromPage } from './ads/scripted-ads.ts';
 import { WebAdService } from './ads/web-ads.ts';
 import type { AudioCache } from './audio/audio-cache.ts';
 import { resumeOnReturn } from './audio/resume-on-return.ts';
@@ -16,9 +17,15 @@ export interface Platform {
 
 export function pickPlatform(): Platform {
   const audio = resumeOnReturn(document, createWebAudioCache);
+  return { ads: pickAds(audio.resume), createAudioCache: audio.create };
+}
+
+function pickAds(resumeAudio: () => void): AdService {
+  // Only the fault-test build (vite build --mode faults) scripts its ads; in every other build
+  // the mode is a constant that rules this branch, and the scripted service, out of the bundle.
+  if (import.meta.env.MODE === 'faults') return scriptedAdsFromPage(window);
   // The phone apps show the ad service's real ads; a browser gets the stand-in.
-  const ads = Capacitor.isNativePlatform()
-    ? new AdMobAdService(AdMob, { onFullScreenAdClosed: audio.resume })
-    : new WebAdService(document);
-  return { ads, createAudioCache: audio.create };
+  if (Capacitor.isNativePlatform())
+    return new AdMobAdService(AdMob, { onFullScreenAdClosed: resumeAudio });
+  return new WebAdService(document);
 }

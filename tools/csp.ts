@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
-const metaPattern = /<meta http-equiv="Content-Security-Policy" content="[^"]*"\s*\/?>\n?/;
+const metaPattern = /\n?[^\S\n]*<meta http-equiv="Content-Security-Policy" content="[^"]*"\s*\/?>/;
 
 /** Undoes the escaping an HTML serialiser applies to attribute values. */
 function attributeValue(raw: string): string {
@@ -19,8 +19,9 @@ function attributeValue(raw: string): string {
 /** The hashes of every style attribute in the page, which the policy allows one by one. */
 export function styleAttributeHashes(html: string): string[] {
   const hashes = new Set<string>();
-  for (const [, raw = ''] of html.matchAll(/\sstyle="([^"]*)"/g)) {
-    hashes.add(`'sha256-${createHash('sha256').update(attributeValue(raw)).digest('base64')}'`);
+  for (const [, double, single] of html.matchAll(/\sstyle\s*=\s*(?:"([^"]*)"|'([^']*)')/gi)) {
+    const value = attributeValue(double ?? single ?? '');
+    hashes.add(`'sha256-${createHash('sha256').update(value).digest('base64')}'`);
   }
   return [...hashes].sort();
 }
@@ -36,7 +37,7 @@ export function contentSecurityPolicy(html: string): string {
     "default-src 'self'",
     "script-src 'self'",
     `style-src ${styles.join(' ')}`,
-    "img-src 'self' data:",
+    "img-src 'self'",
     "media-src 'self'",
     "connect-src 'self'",
     "font-src 'self'",
@@ -48,11 +49,23 @@ export function contentSecurityPolicy(html: string): string {
   ].join('; ');
 }
 
-/** The page with its policy in a meta element, replacing any earlier one; call it last. */
+// The policy covers only what comes after it, so it goes first in <head>: right after the
+// charset, which must stay within the page's first bytes, or else right after <head> itself.
+const charsetMeta = /<meta\s+charset=[^>]*>/i;
+const headTag = /<head(?:\s[^>]*)?>/i;
+
+/**
+ * The page with its policy in a meta element, replacing any earlier one; call it last, once the
+ * markup is final. Throws on a page without <head>, which could carry no policy.
+ */
 export function withContentSecurityPolicy(html: string): string {
   const bare = html.replace(metaPattern, '');
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(bare)}" />\n`;
-  return bare.replace(/<meta charset="utf-8" \/>\n\s*/, (charset) => `${charset}${meta}    `);
+  const anchor = charsetMeta.exec(bare) ?? headTag.exec(bare);
+  if (!anchor) throw new Error('The page has no <head> to put its Content-Security-Policy in');
+  const at = anchor.index + anchor[0].length;
+  const lineBreak = /^\n[^\S\n]*/.exec(bare.slice(at))?.[0] ?? '';
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(bare)}" />`;
+  return bare.slice(0, at) + lineBreak + meta + bare.slice(at);
 }
 
 /** Reads the policy back out of a built page, for the server to send as a header too. */
@@ -68,9 +81,10 @@ export function cspPlugin(): Plugin {
   let outDir = 'dist';
   return {
     name: 'content-security-policy',
-    apply: 'build',
+    // The preview server resolves its config as a server, not a build.
+    apply: (_config, env) => env.command === 'build' || env.isPreview === true,
     configResolved(config) {
-      outDir = config.build.outDir;
+      outDir = resolve(config.root, config.build.outDir);
     },
     transformIndexHtml: { order: 'post', handler: withContentSecurityPolicy },
     configurePreviewServer(server) {

@@ -76,9 +76,9 @@ export class WebAudioCache implements AudioCache {
   play(file: string): Promise<Player> {
     this.wakeContext();
     const clip = this.ready.get(file);
-    if (clip) return this.start(clip);
+    if (clip) return this.start(file, clip);
     this.failed.delete(file);
-    return this.load(file).then((loaded) => this.start(loaded));
+    return this.load(file).then((loaded) => this.start(file, loaded));
   }
 
   private load(file: string): Promise<Clip> {
@@ -114,9 +114,19 @@ export class WebAudioCache implements AudioCache {
     }
   }
 
-  private start(clip: Clip): Promise<Player> {
+  private start(file: string, clip: Clip): Promise<Player> {
     if (clip.kind === 'media') {
-      return playThroughMediaElement(clip.url, this.options.createMediaElement());
+      return playThroughMediaElement(clip.url, this.options.createMediaElement()).catch(
+        (error: unknown) => {
+          // Neither decoder took it, so the file itself is bad: forget it like a failed load,
+          // and the next tap fetches and decodes it anew.
+          if (this.ready.get(file) === clip) {
+            this.ready.delete(file);
+            this.failed.add(file);
+          }
+          throw error;
+        },
+      );
     }
     const context = this.liveContext();
     const source = context.createBufferSource();

@@ -1,0 +1,114 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { scriptedAdsGlobal } from '../platform/ads/scripted-ads.ts';
+import { withContentSecurityPolicy } from '../tools/csp.ts';
+import { expect, test } from './fixtures.ts';
+import { searchField, tile } from './screen.ts';
+
+const policyMeta = 'meta[http-equiv="Content-Security-Policy"]';
+
+test('the server sends the policy that the page carries', async ({ page }) => {
+  const response = await page.goto('./');
+  const carried = await page.locator(policyMeta).getAttribute('content');
+  expect(carried).toContain("script-src 'self'");
+  expect(response?.headers()['content-security-policy']).toBe(carried);
+});
+
+test('start-up, taps, an interstitial and a search log nothing', async ({ page }) => {
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(`${message.type()}: ${message.text()}`));
+  await page.goto('./');
+  await expect(page.locator('[data-ad="banner"]')).toBeVisible();
+  for (let tap = 0; tap < 11; tap++) await tile(page, 'Crab rave').click();
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await searchField(page).fill('boys');
+  await expect(tile(page, 'All the boys')).toBeVisible();
+  expect(logged).toEqual([]);
+});
+
+test.describe('what the policy keeps out', () => {
+  test.use({ expectedProblems: /policy violation|Content Security Policy|Refused to|unsafe-eval/ });
+
+  test('an injected inline script, event handler or style attribute, and eval', async ({
+    page,
+    problems,
+  }) => {
+    // DevTools' own evaluation may eval, so eval is tried by a script of the page's own origin.
+    await page.route('**/tries-eval.js', (route) =>
+      route.fulfill({
+        contentType: 'text/javascript',
+        body: 'try { eval("window.ran.push(\'eval\')"); } catch (error) { window.ran.push(error.name); }',
+      }),
+    );
+    await page.goto('./');
+    await expect(tile(page, 'Crab rave')).toBeVisible();
+    const styled = await page.evaluate(async () => {
+      const ran: string[] = [];
+      (window as unknown as { ran: string[] }).ran = ran;
+      const inline = document.createElement('script');
+      inline.textContent = 'window.ran.push("inline script")';
+      document.head.append(inline);
+      const markup = document.createElement('div');
+      markup.innerHTML =
+        '<svg onload="window.ran.push(\'handler\')"></svg><p style="color: rgb(1, 2, 3)">x</p>';
+      document.body.append(markup);
+      const own = document.createElement('script');
+      own.src = 'tries-eval.js';
+      await new Promise((loaded) => {
+        own.onload = loaded;
+        document.head.append(own);
+      });
+      const paragraph = markup.querySelector('p');
+      return paragraph && getComputedStyle(paragraph).color;
+    });
+    expect(await page.evaluate(() => (window as unknown as { ran: string[] }).ran)).toEqual([
+      'EvalError',
+    ]);
+    expect(styled).toBe('rgb(255, 255, 255)');
+    // Each is reported once by the page's policy and once by the same policy in the header.
+    const blocked = () =>
+      [
+        ...new Set(
+          problems.flatMap((problem) => /^policy violation: (.*) \(/.exec(problem)?.[1] ?? []),
+        ),
+      ].sort();
+    await expect
+      .poll(blocked)
+      .toEqual([
+        'script-src blocked eval',
+        'script-src-attr blocked inline',
+        'script-src-elem blocked inline',
+        'style-src-attr blocked inline',
+      ]);
+  });
+
+  test('style attributes of markup made ahead of time apply by their hashes, and no others', async ({
+    page,
+    problems,
+  }) => {
+    const prerendered = withContentSecurityPolicy(
+      '<!doctype html><html><head><meta charset="utf-8" /></head><body><p style="color: rgb(255, 0, 0)">made ahead</p></body></html>',
+    );
+    const tampered = prerendered.replace(
+      '</body>',
+      '<p style="color: rgb(0, 0, 255)">slipped in</p></body>',
+    );
+    await page.route('**/prerendered.html', (route) =>
+      route.fulfill({ contentType: 'text/html', body: tampered }),
+    );
+    await page.goto('./prerendered.html');
+    await expect(page.getByText('made ahead')).toHaveCSS('color', 'rgb(255, 0, 0)');
+    await expect(page.getByText('slipped in')).not.toHaveCSS('color', 'rgb(0, 0, 255)');
+    await expect.poll(() => problems.some((p) => p.includes('style-src-attr'))).toBe(true);
+  });
+});
+
+test('the scripted ad service of the fault tests is not in the production bundle', () => {
+  const scripts = (folder: string) =>
+    readdirSync(join(folder, 'static'))
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => readFileSync(join(folder, 'static', file), 'utf8'))
+      .join('\n');
+  expect(scripts('dist-faults')).toContain(scriptedAdsGlobal);
+  expect(scripts('dist')).not.toContain(scriptedAdsGlobal);
+});

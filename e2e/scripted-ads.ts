@@ -1,0 +1,72 @@
+import type { Page } from '@playwright/test';
+import {
+  scriptedAdsGlobal,
+  type AdCall,
+  type AdScript,
+  type ScriptedAds,
+} from '../platform/ads/scripted-ads.ts';
+
+/** An ad call, or the mark of a tap on a tile that the page saw before the app handled it. */
+export type AdCallOrTap = AdCall | { readonly call: 'tap' };
+
+function installScript({ name, script }: { name: string; script: AdScript }): void {
+  const shared: ScriptedAds = { script, calls: [] };
+  (window as unknown as Record<string, ScriptedAds>)[name] = shared;
+  // Capturing on the window runs before the app's own handler, so a tap's mark comes before
+  // the ad calls it causes.
+  window.addEventListener(
+    'click',
+    (event) => {
+      if (event.target instanceof Element && event.target.closest('[role="region"] button')) {
+        shared.calls.push({ call: 'tap' });
+      }
+    },
+    { capture: true },
+  );
+}
+
+/** Has the fault-test build's ad service answer as scripted, from before the app starts. */
+export async function scriptAds(page: Page, script: AdScript = {}): Promise<void> {
+  await page.addInitScript(installScript, { name: scriptedAdsGlobal, script });
+}
+
+/** Changes how the ad service answers from the next call on. */
+export async function rescriptAds(page: Page, script: AdScript): Promise<void> {
+  await page.evaluate(
+    ({ name, next }) => {
+      const shared = (window as unknown as Record<string, ScriptedAds | undefined>)[name];
+      if (shared) shared.script = next;
+    },
+    { name: scriptedAdsGlobal, next: script },
+  );
+}
+
+export function adCalls(page: Page): Promise<AdCallOrTap[]> {
+  return page.evaluate(
+    (name) =>
+      (window as unknown as Record<string, { calls: AdCallOrTap[] } | undefined>)[name]?.calls ??
+      [],
+    scriptedAdsGlobal,
+  );
+}
+
+/** How many taps had come when each interstitial was made. */
+export function interstitialTaps(calls: readonly AdCallOrTap[]): number[] {
+  let taps = 0;
+  const made: number[] = [];
+  for (const { call } of calls) {
+    if (call === 'tap') taps += 1;
+    if (call === 'createInterstitial') made.push(taps);
+  }
+  return made;
+}
+
+/** The calls made for ads, without the taps between them. */
+export function callsFor(calls: readonly AdCallOrTap[], ad: 'banner' | 'interstitial'): string[] {
+  const created = ad === 'banner' ? 'createBanner' : 'createInterstitial';
+  return calls.flatMap((entry) => {
+    if (entry.call === created) return [entry.call];
+    if ((entry.call === 'load' || entry.call === 'show') && entry.ad === ad) return [entry.call];
+    return [];
+  });
+}

@@ -1,0 +1,124 @@
+import type {
+  Ad,
+  AdEvent,
+  AdListener,
+  AdService,
+  BannerRequest,
+  InterstitialRequest,
+  ShowOptions,
+} from './ad-service.ts';
+
+/** How one ad call answers: with a boolean, with an error, or never. */
+export type Answer = 'true' | 'false' | 'reject' | 'hang';
+
+/** The answer of each kind of call; a kind not named answers true. Read anew on every call. */
+export interface AdScript {
+  readonly start?: Answer;
+  readonly bannerLoad?: Answer;
+  readonly bannerShow?: Answer;
+  readonly interstitialLoad?: Answer;
+  readonly interstitialShow?: Answer;
+}
+
+type AdKind = 'banner' | 'interstitial';
+
+const scriptKeys = {
+  banner: { load: 'bannerLoad', show: 'bannerShow' },
+  interstitial: { load: 'interstitialLoad', show: 'interstitialShow' },
+} as const satisfies Record<AdKind, Record<'load' | 'show', keyof AdScript>>;
+
+/** One call the app made, in the order it made them. */
+export type AdCall =
+  | { readonly call: 'start'; readonly appId: string }
+  | { readonly call: 'createBanner'; readonly adUnitId: string; readonly size: string }
+  | { readonly call: 'createInterstitial'; readonly adUnitId: string }
+  | { readonly call: 'load'; readonly ad: AdKind }
+  | { readonly call: 'show'; readonly ad: AdKind; readonly options: ShowOptions | 'default' };
+
+/** What a test shares with the page: the script it sets, and the calls it reads back. */
+export interface ScriptedAds {
+  script: AdScript;
+  /** The calls in order; the test may put marks of its own between them, such as its taps. */
+  readonly calls: unknown[];
+}
+
+/** The page global through which a test scripts the ad service of a fault-test build. */
+export const scriptedAdsGlobal = 'scriptedAds';
+
+function answer(how: Answer): Promise<boolean> {
+  switch (how) {
+    case 'true':
+      return Promise.resolve(true);
+    case 'false':
+      return Promise.resolve(false);
+    case 'reject':
+      return Promise.reject(new Error('Scripted ad failure'));
+    case 'hang':
+      return new Promise<boolean>(() => undefined);
+  }
+}
+
+/**
+ * Sends the ad's events as the service would, without handling the answer the app is given: an
+ * error the app leaves unhandled must stay unhandled. An ad that never answers sends nothing, so
+ * an interstitial that hangs is one that never closes.
+ */
+function tell(listener: AdListener, how: Answer, events: readonly AdEvent[]): void {
+  if (how === 'hang') return;
+  queueMicrotask(() => {
+    for (const event of events) listener(event);
+  });
+}
+
+/**
+ * An ad service that draws nothing, answers each call as the test has scripted it and records
+ * every call, so a test can make the service fail in every way and see what the app asked for.
+ */
+export class ScriptedAdService implements AdService {
+  constructor(private readonly shared: ScriptedAds) {}
+
+  start(appId: string): Promise<boolean> {
+    this.record({ call: 'start', appId });
+    return answer(this.shared.script.start ?? 'true');
+  }
+
+  createBanner(request: BannerRequest): Ad {
+    const size = `${String(request.size.width)}x${String(request.size.height)}`;
+    this.record({ call: 'createBanner', adUnitId: request.adUnitId, size });
+    return this.ad('banner', () => undefined);
+  }
+
+  createInterstitial(request: InterstitialRequest): Ad {
+    this.record({ call: 'createInterstitial', adUnitId: request.adUnitId });
+    return this.ad('interstitial', request.listener);
+  }
+
+  private ad(kind: AdKind, listener: AdListener): Ad {
+    const keys = scriptKeys[kind];
+    return {
+      load: () => {
+        this.record({ call: 'load', ad: kind });
+        const how = this.shared.script[keys.load] ?? 'true';
+        tell(listener, how, how === 'reject' ? ['failedToLoad'] : ['loaded']);
+        return answer(how);
+      },
+      show: (options?: ShowOptions) => {
+        this.record({ call: 'show', ad: kind, options: options ?? 'default' });
+        const how = this.shared.script[keys.show] ?? 'true';
+        tell(listener, how, how === 'reject' ? [] : ['opened', 'closed']);
+        return answer(how);
+      },
+    };
+  }
+
+  private record(call: AdCall): void {
+    this.shared.calls.push(call);
+  }
+}
+
+/** The scripted service of a fault-test build, bound to what the test put on the page. */
+export function scriptedAdsFromPage(page: Window): AdService {
+  const holder = page as unknown as Record<string, ScriptedAds | undefined>;
+  const shared = (holder[scriptedAdsGlobal] ??= { script: {}, calls: [] });
+  return new ScriptedAdService(shared);
+}

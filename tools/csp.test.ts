@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import {
+  contentSecurityPolicy,
+  policyOf,
+  styleAttributeHashes,
+  withContentSecurityPolicy,
+} from './csp.ts';
+
+// Hashes worked out with openssl, not with the code under test.
+const cellHash = "'sha256-l2ZG3MyEHBWJacpj+ALsURQFIlbLYoSNjC6zAOPKABU='"; // width:130px;height:130px
+const quotedHash = "'sha256-joCArLOF71FSuQ1mL50gWByrF+jT5WLMcOe78/89F9E='"; // font-family:"A&B"
+
+const page = (head: string, body = '') =>
+  `<!doctype html>\n<html>\n  <head>\n${head}  </head>\n  <body>${body}</body>\n</html>\n`;
+const builtPage = page(
+  '    <meta charset="utf-8" />\n    <title></title>\n    <script type="module" src="./static/index.js"></script>\n',
+  '<div id="root"><div style="width:130px;height:130px"></div></div>',
+);
+
+describe('styleAttributeHashes', () => {
+  it.each([
+    ['a double-quoted attribute', '<p style="width:130px;height:130px">', [cellHash]],
+    ['a single-quoted attribute', "<p STYLE='width:130px;height:130px'>", [cellHash]],
+    [
+      'the value as the browser reads it',
+      '<p style="font-family:&quot;A&amp;B&quot;">',
+      [quotedHash],
+    ],
+    [
+      'each value once',
+      '<p style="width:130px;height:130px"><i style="width:130px;height:130px">',
+      [cellHash],
+    ],
+    ['no other attribute', '<p data-style="width:130px;height:130px">style="x"</p>', []],
+  ])('hashes %s', (_case, html, hashes) => {
+    expect(styleAttributeHashes(html)).toEqual(hashes);
+  });
+});
+
+describe('contentSecurityPolicy', () => {
+  const directives = (policy: string) =>
+    new Map(policy.split('; ').map((directive) => [directive.split(' ')[0], directive]));
+
+  it('lets only the page’s own files run, style, play and connect', () => {
+    const policy = directives(contentSecurityPolicy(page('')));
+    expect(policy.get('script-src')).toBe("script-src 'self'");
+    expect(policy.get('style-src')).toBe("style-src 'self'");
+    for (const kind of ['default-src', 'img-src', 'media-src', 'connect-src']) {
+      expect(policy.get(kind)).toBe(`${kind} 'self'`);
+    }
+    expect(policy.get('object-src')).toBe("object-src 'none'");
+  });
+
+  it('allows style attributes of the markup by their hashes alone', () => {
+    const policy = contentSecurityPolicy(builtPage);
+    expect(directives(policy).get('style-src')).toBe(
+      `style-src 'self' 'unsafe-hashes' ${cellHash}`,
+    );
+    expect(policy).not.toMatch(/unsafe-inline|unsafe-eval/);
+  });
+});
+
+describe('withContentSecurityPolicy', () => {
+  it('puts the policy right after the charset, before anything it governs', () => {
+    const html = withContentSecurityPolicy(builtPage);
+    expect(html).toContain(
+      `<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(builtPage)}" />\n    <title>`,
+    );
+    expect(policyOf(html)).toBe(contentSecurityPolicy(builtPage));
+  });
+
+  it('replaces its own earlier policy, so running it again changes nothing', () => {
+    const once = withContentSecurityPolicy(builtPage);
+    expect(withContentSecurityPolicy(once)).toBe(once);
+    const restyled = once.replace('height:130px', 'height:131px');
+    expect(withContentSecurityPolicy(restyled).match(/Content-Security-Policy/g)).toHaveLength(1);
+    expect(policyOf(withContentSecurityPolicy(restyled))).not.toContain(cellHash);
+  });
+
+  it.each([
+    ['a charset written another way', '<html><head><meta charSet="utf-8"/><title></title>'],
+    ['no charset', '<html><head lang="en"><title></title>'],
+  ])('finds the head in a page with %s', (_case, html) => {
+    expect(policyOf(withContentSecurityPolicy(html))).toBe(contentSecurityPolicy(html));
+  });
+
+  it('refuses a page it cannot protect', () => {
+    expect(() => withContentSecurityPolicy('<p>no head</p>')).toThrow(/no <head>/);
+  });
+});
