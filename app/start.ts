@@ -2,4 +2,4 @@ import { pickPlatform } from '../platform/index.ts';
 import './global.css';
 import { main } from './main.tsx';
 
-main(pickPlatform());
+void pickPlatform().then(main);

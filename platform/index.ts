@@ -1,12 +1,10 @@
-import { AdMob } from '@capacitor-community/admob';
-import { Capacitor } from '@capacitor/core';
 import type { AdService } from './ads/ad-service.ts';
-import { AdMobAdService } from './ads/admob.ts';
 import { scriptedAdsFromPage } from './ads/scripted-ads.ts';
 import { WebAdService } from './ads/web-ads.ts';
 import type { AudioCache } from './audio/audio-cache.ts';
 import { resumeOnReturn } from './audio/resume-on-return.ts';
 import { createWebAudioCache } from './audio/web-audio.ts';
+import { platformName } from './platform-name.ts';
 
 /** The outside world as the app sees it; chosen once at start-up and handed in. */
 export interface Platform {
@@ -15,17 +13,19 @@ export interface Platform {
   readonly createAudioCache: () => AudioCache;
 }
 
-export function pickPlatform(): Platform {
+export async function pickPlatform(): Promise<Platform> {
   const audio = resumeOnReturn(document, createWebAudioCache);
-  return { ads: pickAds(audio.resume), createAudioCache: audio.create };
+  return { ads: await pickAds(audio.resume), createAudioCache: audio.create };
 }
 
-function pickAds(resumeAudio: () => void): AdService {
+async function pickAds(resumeAudio: () => void): Promise<AdService> {
   // Only the fault-test build (vite build --mode faults) scripts its ads; in every other build
   // the mode is a constant that rules this branch, and the scripted service, out of the bundle.
   if (import.meta.env.MODE === 'faults') return scriptedAdsFromPage(window);
-  // The phone apps show the ad service's real ads; a browser gets the stand-in.
-  if (Capacitor.isNativePlatform())
-    return new AdMobAdService(AdMob, { onFullScreenAdClosed: resumeAudio });
+  // The phone apps show the ad service's real ads, whose client browsers never download.
+  if (platformName() !== 'web') {
+    const { createNativeAds } = await import('./native-ads.ts');
+    return createNativeAds(resumeAudio);
+  }
   return new WebAdService(document);
 }

@@ -1,9 +1,17 @@
-import { Capacitor } from '@capacitor/core';
-
 export type PlatformName = 'web' | 'android' | 'ios';
 
-/** Where the app runs: a browser, or the phone app's web view on Android or iOS. */
-export function platformName(): PlatformName {
-  const name = Capacitor.getPlatform();
-  return name === 'android' || name === 'ios' ? name : 'web';
+/** What the phone apps' native bridge puts on the page before any of the app's own code runs. */
+interface NativeBridges {
+  readonly androidBridge?: unknown;
+  readonly webkit?: { readonly messageHandlers?: { readonly bridge?: unknown } };
+}
+
+/**
+ * Where the app runs: a browser, or the phone app's web view on Android or iOS. Told by the same
+ * bridges Capacitor itself looks for, so a browser never has to load Capacitor to find out.
+ */
+export function platformName(page: NativeBridges = globalThis as NativeBridges): PlatformName {
+  if (page.androidBridge) return 'android';
+  if (page.webkit?.messageHandlers?.bridge) return 'ios';
+  return 'web';
 }

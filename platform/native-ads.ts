@@ -1,0 +1,8 @@
+import { AdMob } from '@capacitor-community/admob';
+import type { AdService } from './ads/ad-service.ts';
+import { AdMobAdService } from './ads/admob.ts';
+
+/** The ad service's real client; loaded only inside the phone apps. */
+export function createNativeAds(onFullScreenAdClosed: () => void): AdService {
+  return new AdMobAdService(AdMob, { onFullScreenAdClosed });
+}
