@@ -1,7 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChrome } from './e2e/find-chrome.ts';
 
-const port = 4173;
+// Another checkout's tests may hold the default port; PORT moves this one's.
+const port = Number(process.env.PORT ?? 4173);
 
 export default defineConfig({
   testDir: 'e2e',

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
 
-const metaPattern = /<meta http-equiv="Content-Security-Policy" content="[^"]*"\s*\/?>\n?/;
+const metaPattern = /[ \t]*<meta http-equiv="Content-Security-Policy" content="[^"]*"\s*\/?>\n?/;
 
 /** Undoes the escaping an HTML serialiser applies to attribute values. */
 function attributeValue(raw: string): string {
