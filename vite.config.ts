@@ -5,6 +5,8 @@ import { catalogue } from './app/catalogue.ts';
 import { platformAdIdsFromEnv } from './app/config.ts';
 import { clipsPlugin } from './tools/clips-plugin.ts';
 import { cspPlugin } from './tools/csp.ts';
+import { offlinePlugin } from './tools/offline.ts';
+import { prerenderPlugin } from './tools/prerender/plugin.ts';
 
 export default defineConfig({
   // Relative, so the same build runs from any folder, a phone app's bundle included.
@@ -12,6 +14,8 @@ export default defineConfig({
   plugins: [
     react(),
     clipsPlugin({ folder: 'assets', files: catalogue.map((sound) => sound.path) }),
+    offlinePlugin(),
+    prerenderPlugin(),
     cspPlugin(),
   ],
   define: { __AD_IDS__: JSON.stringify(platformAdIdsFromEnv(process.env)) },

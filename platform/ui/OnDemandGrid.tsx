@@ -1,5 +1,5 @@
 import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import styles from './OnDemandGrid.module.css';
 
 export interface Insets {
@@ -52,37 +52,43 @@ export function OnDemandGrid({
     return Math.max(0, (rect.width - padding.left - padding.right) / columns);
   }
 
-  // Rows are as tall as cells are wide, so a new width means new row positions.
+  // Rows are as tall as cells are wide, so a new width changes which rows are in view.
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, cellSize]);
+
+  // Sizes and positions are left to the style sheet, in shares of the grid's width, so markup
+  // rendered ahead of time for one width lays out right on every other; only the choice of
+  // rows in view depends on the measured size.
+  const geometry = {
+    '--columns': columns,
+    '--pad-top': `${padding.top}px`,
+    '--pad-left': `${padding.left}px`,
+    '--pad-right': `${padding.right}px`,
+    paddingBottom: `calc(${rowCount} * (100% - ${padding.left + padding.right}px) / ${columns} + ${padding.top + padding.bottom}px)`,
+  } as CSSProperties;
 
   const renderRow = useCallback(
     (row: number) => {
       const cells: ReactNode[] = [];
       for (let index = row * columns; index < Math.min(count, (row + 1) * columns); index++) {
         cells.push(
-          <div
-            key={index}
-            className={styles.cell}
-            data-index={index}
-            style={{ width: cellSize, height: cellSize }}
-          >
+          <div key={index} className={styles.cell} data-index={index}>
             {buildTile(index)}
           </div>,
         );
       }
       return cells;
     },
-    [buildTile, cellSize, columns, count],
+    [buildTile, columns, count],
   );
 
   return (
     <div ref={scroller} className={styles.scroller} aria-label={label} role="region">
-      <div className={styles.content} style={{ height: virtualizer.getTotalSize() }}>
+      <div className={styles.content} style={geometry}>
         {virtualizer.getVirtualItems().map((row) => (
           <div
             key={row.key}
             className={styles.row}
-            style={{ left: padding.left, transform: `translateY(${row.start}px)` }}
+            style={{ transform: `translateY(${row.index * 100}%)` }}
           >
             {renderRow(row.index)}
           </div>

@@ -1,0 +1,83 @@
+import { expect, test, type Page } from '@playwright/test';
+import { catalogue } from '../app/catalogue.ts';
+import { audioLog, probeAudio } from './audio-probe.ts';
+import { revealTile, tile } from './screen.ts';
+
+const clipUrls = catalogue.map((sound) => `assets/${sound.path}`);
+
+/** Waits until the service worker has the whole app in its cache and answers this page. */
+async function untilControlled(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'))
+    .toBe('activated');
+}
+
+test.beforeEach(async ({ page }) => {
+  await probeAudio(page);
+  await page.goto('./');
+  await expect(tile(page, 'Crab rave')).toBeVisible();
+  await untilControlled(page);
+});
+
+test('the manifest makes it installable: name, standalone, black, icons of 192 and 512', async ({
+  page,
+  request,
+}) => {
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = (await (await request.get(href ?? '')).json()) as {
+    name: string;
+    display: string;
+    theme_color: string;
+    background_color: string;
+    icons: { src: string; sizes: string; purpose: string }[];
+  };
+  expect(manifest).toMatchObject({
+    name: 'Merrowick',
+    display: 'standalone',
+    theme_color: '#000000',
+    background_color: '#000000',
+  });
+  expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual([
+    '192x192 any',
+    '512x512 any',
+    '192x192 maskable',
+    '512x512 maskable',
+  ]);
+  for (const icon of manifest.icons) {
+    const image = await request.get(icon.src);
+    expect(image.headers()['content-type']).toBe('image/png');
+  }
+});
+
+test('with the network off, the app starts again and every clip is there to play', async ({
+  page,
+  context,
+}) => {
+  await context.setOffline(true);
+  await page.reload();
+  await (await revealTile(page, 'Hee Hee challenge')).click();
+  await expect.poll(async () => (await audioLog(page)).started).toEqual(['/assets/hee_hee.mp3']);
+  const offline = await page.evaluate(
+    (urls) => Promise.all(urls.map(async (url) => (await fetch(url)).ok)),
+    clipUrls,
+  );
+  expect(offline).toEqual(clipUrls.map(() => true));
+});
+
+test('a second start downloads no clip again', async ({ page, context }) => {
+  const fromNetwork: string[] = [];
+  context.on('requestfinished', (request) => {
+    void request.response().then((response) => {
+      if (request.url().includes('/assets/') && !response?.fromServiceWorker()) {
+        fromNetwork.push(request.url());
+      }
+    });
+  });
+  await page.reload();
+  await tile(page, 'Crab rave').click();
+  await expect.poll(async () => (await audioLog(page)).started).toEqual(['/assets/crab_rave.aac']);
+  await expect
+    .poll(async () => (await audioLog(page)).fetched.filter((url) => url.startsWith('/assets/')))
+    .toHaveLength(catalogue.length);
+  expect(fromNetwork).toEqual([]);
+});
