@@ -68,6 +68,9 @@ export class WebAudioCache implements AudioCache {
       if (this.ready.has(file) || this.failed.has(file)) continue;
       waits.push(this.load(file).catch(ignore));
     }
+    // Making a context takes a while; doing it while the files are on their way, rather than
+    // when the first one has arrived, takes that time off the first decode.
+    if (waits.length > 0) this.liveContext();
     return Promise.all(waits).then(() =>
       files.filter((file) => this.ready.has(file)).map((file) => this.urlOf(file)),
     );

@@ -44,7 +44,7 @@ export function OnDemandGrid({
     initialRect,
     paddingStart: padding.top,
     paddingEnd: padding.bottom,
-    overscan: 2,
+    overscan: 1,
   });
   const cellSize = cellSizeFor(virtualizer.scrollRect ?? initialRect);
 

@@ -1,0 +1,43 @@
+import { join } from 'node:path';
+import { build, loadConfigFromFile, type PluginOption } from 'vite';
+import { prerenderPlugin } from '../prerender/plugin.ts';
+import { bigCataloguePlugin } from './big-catalogue.ts';
+
+/** The production build, exactly as `npm run build` makes it. */
+export async function buildApp(root: string): Promise<string> {
+  await build({ root, logLevel: 'error' });
+  return join(root, 'dist');
+}
+
+/**
+ * The same build with a catalogue of `size` clips, into its own folder. The first screen is
+ * rendered ahead of time from that catalogue too, so the page hydrates as the real one does.
+ */
+export async function buildWithBigCatalogue(
+  root: string,
+  size: number,
+  outDir: string,
+): Promise<string> {
+  const loaded = await loadConfigFromFile(
+    { command: 'build', mode: 'production' },
+    join(root, 'vite.config.ts'),
+  );
+  if (!loaded) throw new Error('No vite.config.ts to build from');
+  const big = bigCataloguePlugin(size);
+  const plugins = (loaded.config.plugins ?? [])
+    .flat(3)
+    .map((plugin: PluginOption) =>
+      plugin && 'name' in plugin && plugin.name === 'prerender-first-screen'
+        ? prerenderPlugin({ plugins: [big] })
+        : plugin,
+    );
+  await build({
+    ...loaded.config,
+    configFile: false,
+    root,
+    logLevel: 'error',
+    plugins: [big, ...plugins],
+    build: { ...loaded.config.build, outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
