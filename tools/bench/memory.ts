@@ -61,8 +61,12 @@ export async function memoryRun(
     await tapInPage(page, 1999);
     await until(page, (count) => window.benchLog.starts.length >= count || null, 'the taps', 2000);
     await page.touchscreen.tap(tiles.stop.x, tiles.stop.y);
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1000)));
-    const heapAfter = await liveHeap(cdp);
+    // Stopped sources are let go on the audio thread first; collect until the count settles.
+    let heapAfter = await liveHeap(cdp);
+    for (let pass = 0; pass < 10 && audioNodes() > nodesAtStart; pass++) {
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      heapAfter = await liveHeap(cdp);
+    }
     return { heapAtStart, heapAfter, nodesAtStart, nodesAfter: audioNodes() };
   } finally {
     await context.close();

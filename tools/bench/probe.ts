@@ -17,8 +17,9 @@ export interface BenchLog {
   firstContentfulPaint: number | null;
   /** Each clip started, with the tap before it: its time stamp and when it reached the page. */
   starts: { at: number; tap: Moment | null; clipsReady: number }[];
-  /** fetch() calls for clips, and decodes of clips completed. */
+  /** fetch() calls for clips (the first one's time: the app has taken the page over), and decodes of clips completed. */
   clipFetches: number;
+  firstClipFetch: number | null;
   clipsReady: number;
   /** Each keystroke, and when the frame after it was done. */
   keystrokes: { key: Moment; painted: number }[];
@@ -42,6 +43,7 @@ function installProbe({ tapFromFirstPaint }: ProbeOptions): void {
     firstContentfulPaint: null,
     starts: [],
     clipFetches: 0,
+    firstClipFetch: null,
     clipsReady: 0,
     keystrokes: [],
   };
@@ -94,6 +96,7 @@ function installProbe({ tapFromFirstPaint }: ProbeOptions): void {
   window.fetch = (input, init) => {
     if (String(input instanceof Request ? input.url : input).includes('assets/')) {
       log.clipFetches += 1;
+      log.firstClipFetch ??= performance.now();
     }
     return realFetch(input, init);
   };

@@ -35,8 +35,8 @@ function cachePolicy(path: string): string {
 
 async function answer(root: string, request: IncomingMessage, response: ServerResponse) {
   const path = decodeURIComponent(new URL(request.url ?? '/', 'http://loopback').pathname);
+  // normalize() of an absolute path cannot climb above it, so the file stays inside root.
   const file = join(root, normalize(path.endsWith('/') ? `${path}index.html` : path));
-  if (!file.startsWith(root)) return { status: 403, bytes: 0 };
   let body: Buffer;
   try {
     if (!(await stat(file)).isFile()) throw new Error('not a file');
@@ -59,7 +59,7 @@ async function answer(root: string, request: IncomingMessage, response: ServerRe
   return { status: 200, bytes: body.length };
 }
 
-/** Serves a folder on loopback and keeps a log of what it sent. */
+/** Serves a folder on loopback (port 0: any free one) and keeps a log of what it sent. */
 export function serveFolder(root: string, port: number): Promise<FolderServer> {
   const served: Served[] = [];
   const server = createServer((request, response) => {
@@ -70,8 +70,10 @@ export function serveFolder(root: string, port: number): Promise<FolderServer> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
+      const address = server.address();
+      const bound = typeof address === 'object' && address ? address.port : port;
       resolve({
-        url: `http://127.0.0.1:${String(port)}/`,
+        url: `http://127.0.0.1:${String(bound)}/`,
         served,
         close: () => new Promise((done) => server.close(() => done())),
       });

@@ -13,6 +13,10 @@ export interface Start {
   readonly painted: number;
   /** Navigation to the start of the first clip that a tap played. */
   readonly firstPlay: number;
+  /** Navigation to the end of DOMContentLoaded: the script has been evaluated. */
+  readonly scriptRun: number;
+  /** Navigation to the app's first request for a clip: hydrated, effects run. */
+  readonly hydrated: number;
 }
 
 async function startApp(context: BrowserContext, url: string) {
@@ -20,7 +24,12 @@ async function startApp(context: BrowserContext, url: string) {
   await page.goto(url, { waitUntil: 'commit' });
   const firstPlay = await until(page, () => window.benchLog.starts[0]?.at, 'a tap that plays');
   const painted = await until(page, () => window.benchLog.tilesPainted, 'tiles painted');
-  return { page, start: { painted, firstPlay } };
+  const hydrated = await until(page, () => window.benchLog.firstClipFetch, 'the preload');
+  const scriptRun = await page.evaluate(() => {
+    const [navigation] = performance.getEntriesByType('navigation');
+    return (navigation as PerformanceNavigationTiming | undefined)?.domContentLoadedEventEnd ?? NaN;
+  });
+  return { page, start: { painted, firstPlay, scriptRun, hydrated } };
 }
 
 async function startStatic(context: BrowserContext, url: string): Promise<number> {
