@@ -1,4 +1,5 @@
 import type { AudioCache, Player } from './audio-cache.ts';
+import { LoadQueue } from './load-queue.ts';
 import { playThroughMediaElement, type MediaElementLike } from './media-element.ts';
 
 /** The part of an AudioBufferSourceNode the cache uses. */
@@ -55,6 +56,9 @@ export class WebAudioCache implements AudioCache {
   private readonly folder: string;
   private readonly prefix: string;
   private context: AudioContextLike | undefined;
+  // A few files at a time: fetching and decoding all 41 at once keeps the page too busy for the
+  // first taps, and a tapped clip would wait behind the rest.
+  private readonly queue = new LoadQueue<Clip>(4, (file) => this.fetchClip(file));
 
   constructor(private readonly options: WebAudioCacheOptions) {
     this.folder = options.folder ?? 'assets/';
@@ -66,7 +70,7 @@ export class WebAudioCache implements AudioCache {
     for (const file of files) {
       // A file that failed is left for the next tap to try again, so rebuilds do not hammer it.
       if (this.ready.has(file) || this.failed.has(file)) continue;
-      waits.push(this.load(file).catch(ignore));
+      waits.push(this.load(file, false).catch(ignore));
     }
     // Making a context takes a while; doing it while the files are on their way, rather than
     // when the first one has arrived, takes that time off the first decode.
@@ -81,13 +85,14 @@ export class WebAudioCache implements AudioCache {
     const clip = this.ready.get(file);
     if (clip) return this.start(file, clip);
     this.failed.delete(file);
-    return this.load(file).then((loaded) => this.start(file, loaded));
+    return this.load(file, true).then((loaded) => this.start(file, loaded));
   }
 
-  private load(file: string): Promise<Clip> {
+  /** A tapped clip is urgent: it goes ahead of whatever the preload still has waiting. */
+  private load(file: string, urgent: boolean): Promise<Clip> {
     let pending = this.loading.get(file);
     if (!pending) {
-      pending = this.fetchClip(file).then(
+      pending = this.queue.add(file).then(
         (clip) => {
           this.loading.delete(file);
           this.ready.set(file, clip);
@@ -101,6 +106,7 @@ export class WebAudioCache implements AudioCache {
       );
       this.loading.set(file, pending);
     }
+    if (urgent) this.queue.hurry(file);
     return pending;
   }
 

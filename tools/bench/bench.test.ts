@@ -56,10 +56,12 @@ describe('the bench server', () => {
     const tag = first.headers.get('etag') ?? '';
     const again = await fetch(server.url, { headers: { 'If-None-Match': tag } });
     expect(again.status).toBe(304);
-    await expect.poll(() => server.served.map(({ status, bytes }) => [status, bytes])).toEqual([
-      [200, 9],
-      [304, 0],
-    ]);
+    await expect
+      .poll(() => server.served.map(({ status, bytes }) => [status, bytes]))
+      .toEqual([
+        [200, 9],
+        [304, 0],
+      ]);
   });
 
   it.each(['missing.js', '..%2F..%2Fetc%2Fpasswd'])('serves nothing for %s', async (path) => {

@@ -1,12 +1,28 @@
+import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { build, loadConfigFromFile, type PluginOption } from 'vite';
 import { prerenderPlugin } from '../prerender/plugin.ts';
 import { bigCataloguePlugin } from './big-catalogue.ts';
 
+/** Runs a build in a process of its own, its log going to stderr. */
+function buildProcess(root: string, args: readonly string[]): void {
+  const result = spawnSync(process.execPath, [...process.execArgv, ...args], {
+    cwd: root,
+    stdio: ['ignore', 2, 2],
+  });
+  if (result.status !== 0) throw new Error(`Build failed: ${args.join(' ')}`);
+}
+
 /** The production build, exactly as `npm run build` makes it. */
-export async function buildApp(root: string): Promise<string> {
-  await build({ root, logLevel: 'error' });
+export function buildApp(root: string): string {
+  buildProcess(root, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build']);
   return join(root, 'dist');
+}
+
+/** The build with a synthetic catalogue, in a process of its own. */
+export function buildAppWithBigCatalogue(root: string, size: number, outDir: string): string {
+  buildProcess(root, [join(import.meta.dirname, 'build-big-catalogue.ts'), String(size), outDir]);
+  return outDir;
 }
 
 /**

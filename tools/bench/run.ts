@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { catalogue } from '../../app/catalogue.ts';
 import { syntheticCatalogue } from './big-catalogue.ts';
-import { buildApp, buildWithBigCatalogue } from './builds.ts';
+import { buildApp, buildAppWithBigCatalogue } from './builds.ts';
 import { benchCatalogueAbsent, clipTraffic, shippedBytes } from './bytes.ts';
 import { memoryRun } from './memory.ts';
 import { cpuSlowdown, launchBrowser, pointsOf } from './phone.ts';
@@ -64,21 +64,12 @@ async function repeat<T>(what: string, run: () => Promise<T>): Promise<T[]> {
   return results;
 }
 
-/** Build tools talk on stdout; the table alone goes there. */
-async function besideTheTable<T>(work: () => Promise<T>): Promise<T> {
-  const log = console.log;
-  console.log = console.error;
-  try {
-    return await work();
-  } finally {
-    console.log = log;
-  }
-}
-
 console.error('Building the app, and a copy with a catalogue of 10,000 clips…');
-const dist = await besideTheTable(() => buildApp(root));
-const bigDir = await besideTheTable(() =>
-  buildWithBigCatalogue(root, bigSize, mkdtempSync(join(tmpdir(), 'merrowick-bench-'))),
+const dist = buildApp(root);
+const bigDir = buildAppWithBigCatalogue(
+  root,
+  bigSize,
+  mkdtempSync(join(tmpdir(), 'merrowick-bench-')),
 );
 const app = await serveFolder(dist, 4476);
 const staticPage = await serveFolder(join(import.meta.dirname, 'static-page'), 4477);
