@@ -149,16 +149,11 @@ describe('loading', () => {
 
   it('fetches a few files at a time, and a tapped clip ahead of those still waiting', async () => {
     server.hold = true;
-    const files = ['1.mp3', '2.mp3', '3.mp3', '4.mp3', '5.mp3', '6.mp3'];
+    const files = ['1.mp3', '2.mp3', '3.mp3', '4.mp3', '5.mp3', '6.mp3', '7.mp3', '8.mp3'];
     const all = cache.loadAll(files);
-    expect(server.requests).toEqual([
-      'assets/1.mp3',
-      'assets/2.mp3',
-      'assets/3.mp3',
-      'assets/4.mp3',
-    ]);
-    const played = cache.play('6.mp3');
-    expect(server.requests.at(-1)).toBe('assets/6.mp3');
+    expect(server.requests).toEqual(files.slice(0, 6).map((file) => `assets/${file}`));
+    const played = cache.play('8.mp3');
+    expect(server.requests.at(-1)).toBe('assets/8.mp3');
     server.hold = false;
     for (const release of server.held.values()) release();
     await Promise.all([all, played]);

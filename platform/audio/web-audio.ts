@@ -56,9 +56,10 @@ export class WebAudioCache implements AudioCache {
   private readonly folder: string;
   private readonly prefix: string;
   private context: AudioContextLike | undefined;
-  // A few files at a time: fetching and decoding all 41 at once keeps the page too busy for the
-  // first taps, and a tapped clip would wait behind the rest.
-  private readonly queue = new LoadQueue<Clip>(4, (file) => this.fetchClip(file));
+  // Six files at a time, as many as a browser fetches at once from one HTTP/1.1 host: asking for
+  // all 41 at once keeps the page too busy for the first taps, and a tapped clip would wait
+  // behind the rest.
+  private readonly queue = new LoadQueue<Clip>(6, (file) => this.fetchClip(file));
 
   constructor(private readonly options: WebAudioCacheOptions) {
     this.folder = options.folder ?? 'assets/';
