@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import { MdSearch, MdVolumeOff } from 'react-icons/md';
 import { bannerSize, type Ad, type AdListener } from '../platform/ads/ad-service.ts';
 import type { AudioCache, Player } from '../platform/audio/audio-cache.ts';
@@ -53,15 +60,17 @@ export function MyHomePage({ platform }: { platform: Platform }) {
 
   const buildTile = useCallback(
     (index: number) => (
-      <SoundTile label={state.items[index]?.name ?? ''} onTap={() => void state.playSound(index)} />
+      <SoundTile label={state.items[index]?.name ?? ''} index={index} onTap={state.playSound} />
     ),
     // A new build reads the labels afresh from items.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [state, build],
   );
 
-  return (
-    <>
+  // The bar and the field read nothing that a build changes: every build hands React the same
+  // description of them, which it then skips, so a tap or keystroke redraws only the grid.
+  const topBar = useMemo(
+    () => (
       <TopBar
         title={config.appName}
         background={0xff000000}
@@ -69,16 +78,29 @@ export function MyHomePage({ platform }: { platform: Platform }) {
           <IconButton icon={MdVolumeOff} label="Stop all sounds" onPressed={state.stopAll} />
         }
       />
+    ),
+    [state],
+  );
+  const searchField = useMemo(
+    () => (
+      <div className={styles.search}>
+        <OutlinedTextField
+          controller={state.searchController}
+          hint="Search"
+          borderRadius={25}
+          leadingIcon={<MdSearch size={24} color={cssColor(config.searchIconColor)} />}
+          onChanged={state.filterSearchResults}
+        />
+      </div>
+    ),
+    [state],
+  );
+
+  return (
+    <>
+      {topBar}
       <main className={styles.body} style={tileColors}>
-        <div className={styles.search}>
-          <OutlinedTextField
-            controller={state.searchController}
-            hint="Search"
-            borderRadius={25}
-            leadingIcon={<MdSearch size={24} color={cssColor(config.searchIconColor)} />}
-            onChanged={state.filterSearchResults}
-          />
-        </div>
+        {searchField}
         <OnDemandGrid
           count={state.items.length}
           columns={3}

@@ -1,22 +1,31 @@
+import { memo } from 'react';
 import { InkSurface } from '../platform/ui/InkSurface.tsx';
 import styles from './tile.module.css';
 
 export interface SoundTileProps {
   readonly label: string;
-  readonly onTap: () => void;
+  /** The tile's position in the shown list, handed to onTap. */
+  readonly index: number;
+  readonly onTap: (index: number) => unknown;
 }
 
-/** Two offset accent bands behind a face carrying the label; a tap anywhere in the box counts. */
-export function SoundTile({ label, onTap }: SoundTileProps) {
+/**
+ * Two offset accent bands (the box's ::before and ::after) behind a face carrying the label; a
+ * tap anywhere in the box counts. A rebuild that leaves label and position as they were leaves
+ * the tile alone, so a tap, which changes neither, redraws no tile.
+ */
+export const SoundTile = memo(function SoundTile({ label, index, onTap }: SoundTileProps) {
   return (
     <div className={styles.box}>
-      <span className={styles.leftAccent} />
-      <span className={styles.rightAccent} />
-      <InkSurface onTap={onTap} rippleColor={0xff000000}>
+      <InkSurface
+        className={styles.surface ?? ''}
+        onTap={() => void onTap(index)}
+        rippleColor={0xff000000}
+      >
         <span className={styles.face}>
           <span className={styles.label}>{label}</span>
         </span>
       </InkSurface>
     </div>
   );
-}
+});

@@ -147,6 +147,19 @@ describe('loading', () => {
     expect(await cache.loadAll(['a.mp3', 'b.aac'])).toEqual(['assets/a.mp3', 'assets/b.aac']);
   });
 
+  it('fetches a few files at a time, and a tapped clip ahead of those still waiting', async () => {
+    server.hold = true;
+    const files = ['1.mp3', '2.mp3', '3.mp3', '4.mp3', '5.mp3', '6.mp3', '7.mp3', '8.mp3'];
+    const all = cache.loadAll(files);
+    expect(server.requests).toEqual(files.slice(0, 6).map((file) => `assets/${file}`));
+    const played = cache.play('8.mp3');
+    expect(server.requests.at(-1)).toBe('assets/8.mp3');
+    server.hold = false;
+    for (const release of server.held.values()) release();
+    await Promise.all([all, played]);
+    expect([...server.requests].sort()).toEqual(files.map((file) => `assets/${file}`));
+  });
+
   it('accepts a bundled file answered with status 0', async () => {
     server.status.set('assets/a.mp3', 0);
     await cache.play('a.mp3');

@@ -1,4 +1,5 @@
 import type { AudioCache, Player } from './audio-cache.ts';
+import { LoadQueue } from './load-queue.ts';
 import { playThroughMediaElement, type MediaElementLike } from './media-element.ts';
 
 /** The part of an AudioBufferSourceNode the cache uses. */
@@ -55,6 +56,10 @@ export class WebAudioCache implements AudioCache {
   private readonly folder: string;
   private readonly prefix: string;
   private context: AudioContextLike | undefined;
+  // Six files at a time, as many as a browser fetches at once from one HTTP/1.1 host: asking for
+  // all 41 at once keeps the page too busy for the first taps, and a tapped clip would wait
+  // behind the rest.
+  private readonly queue = new LoadQueue<Clip>(6, (file) => this.fetchClip(file));
 
   constructor(private readonly options: WebAudioCacheOptions) {
     this.folder = options.folder ?? 'assets/';
@@ -66,8 +71,11 @@ export class WebAudioCache implements AudioCache {
     for (const file of files) {
       // A file that failed is left for the next tap to try again, so rebuilds do not hammer it.
       if (this.ready.has(file) || this.failed.has(file)) continue;
-      waits.push(this.load(file).catch(ignore));
+      waits.push(this.load(file, false).catch(ignore));
     }
+    // Making a context takes a while; doing it while the files are on their way, rather than
+    // when the first one has arrived, takes that time off the first decode.
+    if (waits.length > 0) this.liveContext();
     return Promise.all(waits).then(() =>
       files.filter((file) => this.ready.has(file)).map((file) => this.urlOf(file)),
     );
@@ -78,13 +86,14 @@ export class WebAudioCache implements AudioCache {
     const clip = this.ready.get(file);
     if (clip) return this.start(file, clip);
     this.failed.delete(file);
-    return this.load(file).then((loaded) => this.start(file, loaded));
+    return this.load(file, true).then((loaded) => this.start(file, loaded));
   }
 
-  private load(file: string): Promise<Clip> {
+  /** A tapped clip is urgent: it goes ahead of whatever the preload still has waiting. */
+  private load(file: string, urgent: boolean): Promise<Clip> {
     let pending = this.loading.get(file);
     if (!pending) {
-      pending = this.fetchClip(file).then(
+      pending = this.queue.add(file).then(
         (clip) => {
           this.loading.delete(file);
           this.ready.set(file, clip);
@@ -98,6 +107,7 @@ export class WebAudioCache implements AudioCache {
       );
       this.loading.set(file, pending);
     }
+    if (urgent) this.queue.hurry(file);
     return pending;
   }
 

@@ -1,12 +1,17 @@
-import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import styles from './OnDemandGrid.module.css';
+import { rowsInView, type Viewport } from './rows-in-view.ts';
 
 export interface Insets {
   readonly left: number;
   readonly top: number;
   readonly right: number;
   readonly bottom: number;
+}
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
 }
 
 export interface OnDemandGridProps {
@@ -16,12 +21,14 @@ export interface OnDemandGridProps {
   readonly padding: Insets;
   readonly buildTile: (index: number) => ReactNode;
   /** The size assumed before the grid has been measured, e.g. when rendered ahead of time. */
-  readonly initialRect?: Rect;
+  readonly initialSize?: Size;
   readonly label?: string;
 }
 
 /** A phone's portrait viewport less the bars above the grid. */
-export const phoneGridRect: Rect = { width: 390, height: 700 };
+export const phoneGridSize: Size = { width: 390, height: 700 };
+
+const overscan = 1;
 
 /** A vertically scrolling grid of square cells whose tiles are built only as they come into view. */
 export function OnDemandGrid({
@@ -29,31 +36,40 @@ export function OnDemandGrid({
   columns,
   padding,
   buildTile,
-  initialRect = phoneGridRect,
+  initialSize = phoneGridSize,
   label,
 }: OnDemandGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState<Viewport>({ ...initialSize, scrollTop: 0 });
+  const padTop = padding.top;
+  const across = padding.left + padding.right;
   const rowCount = Math.ceil(count / columns);
-  // The grid re-renders on every scroll by design; nothing below is memoised on the virtualizer.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer: Virtualizer<HTMLDivElement, Element> = useVirtualizer({
-    count: rowCount,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => cellSizeFor(virtualizer.scrollRect ?? initialRect),
-    observeElementRect: observeClientRect,
-    initialRect,
-    paddingStart: padding.top,
-    paddingEnd: padding.bottom,
-    overscan: 2,
-  });
-  const cellSize = cellSizeFor(virtualizer.scrollRect ?? initialRect);
+  const rowSize = Math.max(0, (view.width - across) / columns);
+  const { first, end } = rowsInView(view, { rowCount, rowSize, paddingTop: padTop, overscan });
 
-  function cellSizeFor(rect: Rect): number {
-    return Math.max(0, (rect.width - padding.left - padding.right) / columns);
-  }
-
-  // Rows are as tall as cells are wide, so a new width changes which rows are in view.
-  useLayoutEffect(() => virtualizer.measure(), [virtualizer, cellSize]);
+  // The client box leaves out a desktop scrollbar, so three cells always fit across. A scroll
+  // that brings no row in or out of view renders nothing.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const inset = { top: padTop, across };
+    const measure = () => {
+      const next = {
+        width: element.clientWidth,
+        height: element.clientHeight,
+        scrollTop: element.scrollTop,
+      };
+      setView((current) => (sameRows(current, next, inset, columns) ? current : next));
+    };
+    measure();
+    const resizes = new ResizeObserver(measure);
+    resizes.observe(element);
+    element.addEventListener('scroll', measure, { passive: true });
+    return () => {
+      resizes.disconnect();
+      element.removeEventListener('scroll', measure);
+    };
+  }, [padTop, across, columns]);
 
   // Sizes and positions are left to the style sheet, in shares of the grid's width, so markup
   // rendered ahead of time for one width lays out right on every other; only the choice of
@@ -66,48 +82,47 @@ export function OnDemandGrid({
     paddingBottom: `calc(${rowCount} * (100% - ${padding.left + padding.right}px) / ${columns} + ${padding.top + padding.bottom}px)`,
   } as CSSProperties;
 
-  const renderRow = useCallback(
-    (row: number) => {
-      const cells: ReactNode[] = [];
-      for (let index = row * columns; index < Math.min(count, (row + 1) * columns); index++) {
-        cells.push(
-          <div key={index} className={styles.cell} data-index={index}>
-            {buildTile(index)}
-          </div>,
-        );
-      }
-      return cells;
-    },
-    [buildTile, columns, count],
-  );
+  const rows: ReactNode[] = [];
+  for (let row = first; row < end; row++) {
+    const cells: ReactNode[] = [];
+    for (let index = row * columns; index < Math.min(count, (row + 1) * columns); index++) {
+      cells.push(
+        <div key={index} className={styles.cell} data-index={index}>
+          {buildTile(index)}
+        </div>,
+      );
+    }
+    rows.push(
+      <div key={row} className={styles.row} style={{ transform: `translateY(${row * 100}%)` }}>
+        {cells}
+      </div>,
+    );
+  }
 
   return (
     <div ref={scroller} className={styles.scroller} aria-label={label} role="region">
       <div className={styles.content} style={geometry}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            className={styles.row}
-            style={{ transform: `translateY(${row.index * 100}%)` }}
-          >
-            {renderRow(row.index)}
-          </div>
-        ))}
+        {rows}
       </div>
     </div>
   );
 }
 
-// The client box leaves out a desktop scrollbar, so three cells always fit across.
-function observeClientRect(
-  instance: { scrollElement: Element | null },
-  notify: (rect: Rect) => void,
-) {
-  const element = instance.scrollElement;
-  if (!element) return;
-  const report = () => notify({ width: element.clientWidth, height: element.clientHeight });
-  report();
-  const observer = new ResizeObserver(report);
-  observer.observe(element);
-  return () => observer.disconnect();
+/** Whether two views of the grid show the same rows at the same size. */
+function sameRows(
+  a: Viewport,
+  b: Viewport,
+  inset: { readonly top: number; readonly across: number },
+  columns: number,
+): boolean {
+  if (a.width !== b.width || a.height !== b.height) return false;
+  const rowSize = (a.width - inset.across) / columns;
+  if (rowSize <= 0) return true;
+  const edges = (view: Viewport) => [
+    Math.floor((view.scrollTop - inset.top) / rowSize),
+    Math.ceil((view.scrollTop - inset.top + view.height) / rowSize),
+  ];
+  const [aTop, aBottom] = edges(a);
+  const [bTop, bBottom] = edges(b);
+  return aTop === bTop && aBottom === bBottom;
 }

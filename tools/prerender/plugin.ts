@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { build, type Plugin, type ResolvedConfig } from 'vite';
+import { build, type Plugin, type PluginOption, type ResolvedConfig } from 'vite';
 import { withContentSecurityPolicy } from '../csp.ts';
 
 const emptyRoot = '<div id="root"></div>';
@@ -12,8 +12,18 @@ export function withFirstScreen(html: string, markup: string): string {
   return html.replace(emptyRoot, () => `<div id="root">${markup}</div>`);
 }
 
+export interface PrerenderOptions {
+  /** The module whose renderFirstScreen() gives the markup. */
+  readonly entry?: string;
+  /** Further plugins for building that module, e.g. ones that swap in other data. */
+  readonly plugins?: readonly PluginOption[];
+}
+
 /** Builds the server-side entry on its own and loads it, for this build to call. */
-async function loadRenderer(config: ResolvedConfig, entry: string): Promise<() => string> {
+async function loadRenderer(
+  config: ResolvedConfig,
+  { entry, plugins }: Required<PrerenderOptions>,
+): Promise<() => string> {
   const outDir = join(config.cacheDir, 'prerender');
   await build({
     configFile: false,
@@ -21,7 +31,7 @@ async function loadRenderer(config: ResolvedConfig, entry: string): Promise<() =
     mode: config.mode,
     logLevel: 'warn',
     define: config.define ?? {},
-    plugins: [react()],
+    plugins: [react(), ...plugins],
     build: {
       ssr: entry,
       outDir,
@@ -39,7 +49,10 @@ async function loadRenderer(config: ResolvedConfig, entry: string): Promise<() =
  * the browser then hydrates that markup. The markup's style attributes are allowed by their
  * hashes, so the page's policy is worked out again afterwards.
  */
-export function prerenderPlugin(entry = 'tools/prerender/first-screen.tsx'): Plugin {
+export function prerenderPlugin({
+  entry = 'tools/prerender/first-screen.tsx',
+  plugins = [],
+}: PrerenderOptions = {}): Plugin {
   let config: ResolvedConfig | undefined;
   return {
     name: 'prerender-first-screen',
@@ -51,7 +64,7 @@ export function prerenderPlugin(entry = 'tools/prerender/first-screen.tsx'): Plu
       order: 'post',
       async handler(html) {
         if (!config) throw new Error('prerender: the build configuration was never resolved');
-        const renderFirstScreen = await loadRenderer(config, entry);
+        const renderFirstScreen = await loadRenderer(config, { entry, plugins });
         return withContentSecurityPolicy(withFirstScreen(html, renderFirstScreen()));
       },
     },

@@ -1,0 +1,31 @@
+/** What the grid's scrolling box shows: its inner size and how far it has scrolled. */
+export interface Viewport {
+  readonly width: number;
+  readonly height: number;
+  readonly scrollTop: number;
+}
+
+export interface RowGeometry {
+  readonly rowCount: number;
+  /** Height of every row, which is a square cell's side. */
+  readonly rowSize: number;
+  /** Space above the first row, inside the scrolling content. */
+  readonly paddingTop: number;
+  /** Rows kept beyond each edge of the view, so a scroll finds them already there. */
+  readonly overscan: number;
+}
+
+/** The rows to build: those in view plus the overscan, as a half-open range [first, end). */
+export function rowsInView(
+  view: Viewport,
+  { rowCount, rowSize, paddingTop, overscan }: RowGeometry,
+): { readonly first: number; readonly end: number } {
+  if (rowCount === 0 || rowSize <= 0) return { first: 0, end: 0 };
+  const top = view.scrollTop - paddingTop;
+  const firstVisible = Math.floor(top / rowSize);
+  const endVisible = Math.ceil((top + view.height) / rowSize);
+  return {
+    first: Math.min(rowCount, Math.max(0, firstVisible - overscan)),
+    end: Math.min(rowCount, Math.max(0, endVisible + overscan)),
+  };
+}

@@ -1,0 +1,81 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { catalogue } from '../../app/catalogue.ts';
+import { bigCataloguePlugin, syntheticCatalogue } from './big-catalogue.ts';
+import { table } from './report.ts';
+import { serveFolder, type FolderServer } from './server.ts';
+import { median } from './stats.ts';
+
+describe('median', () => {
+  it.each([
+    [[5], 5],
+    [[3, 1, 2], 2],
+    [[4, 1, 3, 2], 2.5],
+    [[], Number.NaN],
+  ])('of %j is %d', (values, expected) => {
+    expect(median(values)).toBe(expected);
+  });
+});
+
+describe('the synthetic catalogue', () => {
+  const sounds = syntheticCatalogue(10_000);
+  const realPaths = new Set(catalogue.map((sound) => sound.path));
+
+  it('starts with the real catalogue and plays only real clips, so the preload stays 41 files', () => {
+    expect(sounds).toHaveLength(10_000);
+    expect(sounds.slice(0, catalogue.length)).toEqual(catalogue);
+    expect(sounds.every((sound) => realPaths.has(sound.path) && sound.name.length > 0)).toBe(true);
+  });
+
+  it('is the same on every run, so runs compare', () => {
+    expect(syntheticCatalogue(10_000)).toEqual(sounds);
+  });
+
+  it('replaces the catalogue module and nothing else', () => {
+    const load = bigCataloguePlugin(50).load as (id: string) => string | null;
+    expect(load('/project/app/catalogue.ts')).toContain('Object.freeze');
+    expect(load('/project/app/main.tsx')).toBeNull();
+  });
+});
+
+describe('the bench server', () => {
+  let server: FolderServer;
+  beforeAll(async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'bench-server-'));
+    writeFileSync(join(folder, 'index.html'), '<p>hi</p>');
+    server = await serveFolder(folder, 0);
+  });
+  afterAll(() => server.close());
+
+  it('answers a repeat request with the same tag as not modified, and logs both', async () => {
+    const first = await fetch(server.url);
+    expect(first.status).toBe(200);
+    expect(first.headers.get('cache-control')).toBe('no-cache');
+    const tag = first.headers.get('etag') ?? '';
+    const again = await fetch(server.url, { headers: { 'If-None-Match': tag } });
+    expect(again.status).toBe(304);
+    await expect
+      .poll(() => server.served.map(({ status, bytes }) => [status, bytes]))
+      .toEqual([
+        [200, 9],
+        [304, 0],
+      ]);
+  });
+
+  it.each(['missing.js', '..%2F..%2Fetc%2Fpasswd'])('serves nothing for %s', async (path) => {
+    expect((await fetch(server.url + path)).status).not.toBe(200);
+  });
+});
+
+describe('the report', () => {
+  it('gives the median, the range of the runs and whether the goal was met', () => {
+    const report = table('T', [
+      { figure: 'a', values: [3, 1, 2], unit: 'ms', goal: 2.5 },
+      { figure: 'b', values: [30, 10, 20], unit: 'ms', goal: 16 },
+    ]);
+    expect(report).toContain('| a | 2.0 ms | 1.0–3.0 | < 2.5 ms | met |');
+    expect(report).toContain('| b | 20.0 ms | 10.0–30.0 | < 16.0 ms | **missed** |');
+  });
+});

@@ -1,0 +1,59 @@
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { build, loadConfigFromFile, type PluginOption } from 'vite';
+import { prerenderPlugin } from '../prerender/plugin.ts';
+import { bigCataloguePlugin } from './big-catalogue.ts';
+
+/** Runs a build in a process of its own, its log going to stderr. */
+function buildProcess(root: string, args: readonly string[]): void {
+  const result = spawnSync(process.execPath, [...process.execArgv, ...args], {
+    cwd: root,
+    stdio: ['ignore', 2, 2],
+  });
+  if (result.status !== 0) throw new Error(`Build failed: ${args.join(' ')}`);
+}
+
+/** The production build, exactly as `npm run build` makes it. */
+export function buildApp(root: string): string {
+  buildProcess(root, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build']);
+  return join(root, 'dist');
+}
+
+/** The build with a synthetic catalogue, in a process of its own. */
+export function buildAppWithBigCatalogue(root: string, size: number, outDir: string): string {
+  buildProcess(root, [join(import.meta.dirname, 'build-big-catalogue.ts'), String(size), outDir]);
+  return outDir;
+}
+
+/**
+ * The same build with a catalogue of `size` clips, into its own folder. The first screen is
+ * rendered ahead of time from that catalogue too, so the page hydrates as the real one does.
+ */
+export async function buildWithBigCatalogue(
+  root: string,
+  size: number,
+  outDir: string,
+): Promise<string> {
+  const loaded = await loadConfigFromFile(
+    { command: 'build', mode: 'production' },
+    join(root, 'vite.config.ts'),
+  );
+  if (!loaded) throw new Error('No vite.config.ts to build from');
+  const big = bigCataloguePlugin(size);
+  const plugins = (loaded.config.plugins ?? [])
+    .flat(3)
+    .map((plugin: PluginOption) =>
+      plugin && 'name' in plugin && plugin.name === 'prerender-first-screen'
+        ? prerenderPlugin({ plugins: [big] })
+        : plugin,
+    );
+  await build({
+    ...loaded.config,
+    configFile: false,
+    root,
+    logLevel: 'error',
+    plugins: [big, ...plugins],
+    build: { ...loaded.config.build, outDir, emptyOutDir: true },
+  });
+  return outDir;
+}

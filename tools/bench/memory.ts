@@ -1,0 +1,74 @@
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import { newPhone, openTab, until, type Point } from './phone.ts';
+
+export interface MemoryRun {
+  /** Live JS heap after a full collection, in bytes. */
+  readonly heapAtStart: number;
+  readonly heapAfter: number;
+  /** Audio nodes the page's audio contexts still hold. */
+  readonly nodesAtStart: number;
+  readonly nodesAfter: number;
+}
+
+/** Counts the page's live audio nodes from the browser's own Web Audio events. */
+async function countAudioNodes(cdp: CDPSession): Promise<() => number> {
+  const live = new Set<string>();
+  cdp.on('WebAudio.audioNodeCreated', ({ node }) => live.add(node.nodeId));
+  cdp.on('WebAudio.audioNodeWillBeDestroyed', ({ nodeId }) => live.delete(nodeId));
+  await cdp.send('WebAudio.enable');
+  return () => live.size;
+}
+
+async function liveHeap(cdp: CDPSession): Promise<number> {
+  for (let pass = 0; pass < 3; pass++) await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** Taps the tile as the grid's own handlers see taps, closing each interstitial as it comes. */
+function tapInPage(page: Page, taps: number): Promise<void> {
+  return page.evaluate(async (count) => {
+    const tile = document.querySelector<HTMLElement>('[data-index="0"] button');
+    if (!tile) throw new Error('No first tile');
+    const { left, top } = tile.getBoundingClientRect();
+    for (let tap = 0; tap < count; tap++) {
+      tile.dispatchEvent(
+        new PointerEvent('pointerdown', { bubbles: true, clientX: left + 10, clientY: top + 10 }),
+      );
+      tile.click();
+      document.querySelector<HTMLElement>('[data-ad="interstitial"] button')?.click();
+      if (tap % 25 === 24) await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  }, taps);
+}
+
+/** Heap and audio nodes right after start-up, and after 2,000 taps and one press of stop. */
+export async function memoryRun(
+  browser: Browser,
+  url: string,
+  tiles: { readonly first: Point; readonly stop: Point },
+  clips: number,
+): Promise<MemoryRun> {
+  const context = await newPhone(browser);
+  try {
+    const { page, cdp } = await openTab(context);
+    const audioNodes = await countAudioNodes(cdp);
+    await page.goto(url);
+    await until(page, (count) => window.benchLog.clipsReady >= count || null, 'every clip', clips);
+    const heapAtStart = await liveHeap(cdp);
+    const nodesAtStart = audioNodes();
+    // One real tap first: the audio context only runs once a user has touched the page.
+    await page.touchscreen.tap(tiles.first.x, tiles.first.y);
+    await tapInPage(page, 1999);
+    await until(page, (count) => window.benchLog.starts.length >= count || null, 'the taps', 2000);
+    await page.touchscreen.tap(tiles.stop.x, tiles.stop.y);
+    // Stopped sources are let go on the audio thread first; collect until the count settles.
+    let heapAfter = await liveHeap(cdp);
+    for (let pass = 0; pass < 10 && audioNodes() > nodesAtStart; pass++) {
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      heapAfter = await liveHeap(cdp);
+    }
+    return { heapAtStart, heapAfter, nodesAtStart, nodesAfter: audioNodes() };
+  } finally {
+    await context.close();
+  }
+}

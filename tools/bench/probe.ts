@@ -1,0 +1,173 @@
+/* eslint-disable @typescript-eslint/unbound-method -- the probe wraps the browser's own methods */
+import type { Page } from '@playwright/test';
+
+/**
+ * An input event: the time stamp the browser gave it (when the finger or key went down) and
+ * when it reached the page's first listener. What lies between is the browser's own input path.
+ */
+export interface Moment {
+  readonly stamp: number;
+  readonly dispatched: number;
+}
+
+/** What the page reports to the benchmark; times are milliseconds since navigation start. */
+export interface BenchLog {
+  /** When the first tile's label was first painted (Element Timing). */
+  tilesPainted: number | null;
+  firstContentfulPaint: number | null;
+  /** Each clip started, with the tap before it: its time stamp and when it reached the page. */
+  starts: { at: number; tap: Moment | null; clipsReady: number }[];
+  /** fetch() calls for clips (the first one's time: the app has taken the page over), and decodes of clips completed. */
+  clipFetches: number;
+  firstClipFetch: number | null;
+  clipsReady: number;
+  /** Each keystroke, and when the frame after it was done. */
+  keystrokes: { key: Moment; painted: number }[];
+}
+
+declare global {
+  interface Window {
+    benchLog: BenchLog;
+    benchAudioContext?: AudioContext;
+  }
+}
+
+/**
+ * Runs in the page before anything else. It marks the first tile's label for Element Timing as
+ * soon as the parser or React inserts it, and follows taps to the start of the sources they
+ * play, so every figure comes from the page's own clock.
+ */
+function installProbe({ tapFromFirstPaint }: ProbeOptions): void {
+  const log: BenchLog = {
+    tilesPainted: null,
+    firstContentfulPaint: null,
+    starts: [],
+    clipFetches: 0,
+    firstClipFetch: null,
+    clipsReady: 0,
+    keystrokes: [],
+  };
+  window.benchLog = log;
+
+  const markFirstTile = (): boolean => {
+    const cell = document.querySelector('[data-index="0"]');
+    if (!cell) return false;
+    const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
+    const text = walker.nextNode();
+    text?.parentElement?.setAttribute('elementtiming', 'first-tile');
+    return Boolean(text);
+  };
+  const watcher = new MutationObserver(() => {
+    if (markFirstTile()) watcher.disconnect();
+  });
+  watcher.observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries()) {
+      const timing = entry as PerformanceEntry & { identifier: string; renderTime: number };
+      if (timing.identifier !== 'first-tile' || log.tilesPainted !== null) continue;
+      log.tilesPainted = timing.renderTime;
+      if (tapFromFirstPaint) tapEveryFrame();
+    }
+  }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntriesByName('first-contentful-paint')) {
+      log.firstContentfulPaint ??= entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+
+  // An impatient user: from the moment the tiles show, a tap on the first one every frame until
+  // one plays. Taps before the script has taken the page over do nothing, as real ones would.
+  const tapEveryFrame = (): void => {
+    if (log.starts.length > 0) return;
+    document.querySelector<HTMLElement>('[data-index="0"] button')?.click();
+    requestAnimationFrame(tapEveryFrame);
+  };
+
+  const moment = (event: Event): Moment => ({
+    stamp: event.timeStamp,
+    dispatched: performance.now(),
+  });
+  let lastTap: Moment | null = null;
+  addEventListener('click', (event) => (lastTap = moment(event)), { capture: true });
+  const started = () =>
+    log.starts.push({ at: performance.now(), tap: lastTap, clipsReady: log.clipsReady });
+
+  const realFetch = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    if (String(input instanceof Request ? input.url : input).includes('assets/')) {
+      log.clipFetches += 1;
+      log.firstClipFetch ??= performance.now();
+    }
+    return realFetch(input, init);
+  };
+  const decode = BaseAudioContext.prototype.decodeAudioData;
+  BaseAudioContext.prototype.decodeAudioData = function (
+    this: BaseAudioContext,
+    bytes: ArrayBuffer,
+  ) {
+    if (this instanceof AudioContext) window.benchAudioContext = this;
+    return decode.call(this, bytes).then((buffer) => {
+      log.clipsReady += 1;
+      return buffer;
+    });
+  };
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (
+    this: AudioBufferSourceNode,
+    ...args: Parameters<typeof start>
+  ) {
+    started();
+    start.apply(this, args);
+  };
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    started();
+    return play.call(this);
+  };
+
+  addEventListener(
+    'keydown',
+    (event) => {
+      const key = moment(event);
+      requestAnimationFrame(() => {
+        const afterFrame = new MessageChannel();
+        afterFrame.port1.onmessage = () => log.keystrokes.push({ key, painted: performance.now() });
+        afterFrame.port2.postMessage(null);
+      });
+    },
+    { capture: true },
+  );
+}
+
+export interface ProbeOptions {
+  readonly tapFromFirstPaint: boolean;
+}
+
+export async function probe(page: Page, options: ProbeOptions): Promise<void> {
+  await page.addInitScript(installProbe, options);
+}
+
+export function benchLog(page: Page): Promise<BenchLog> {
+  return page.evaluate(() => window.benchLog);
+}
+
+/** The audio context's own delay before a started sound is heard: base plus output latency. */
+export function outputLatency(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    const context = window.benchAudioContext;
+    return context ? (context.baseLatency + context.outputLatency) * 1000 : null;
+  });
+}
+
+/** How long after an input event something happened, counted both ways. */
+export interface Latency {
+  readonly fromDispatch: number;
+  readonly fromStamp: number;
+}
+
+export function latency(input: Moment | null, end: number): Latency {
+  return {
+    fromDispatch: end - (input?.dispatched ?? Number.NaN),
+    fromStamp: end - (input?.stamp ?? Number.NaN),
+  };
+}

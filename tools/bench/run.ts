@@ -1,0 +1,272 @@
+// The benchmark: `npm run bench`. Builds the app, serves it on loopback and drives Chromium at a
+// phone's viewport with the CPU slowed down 4x; prints one Markdown table per measurement.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { catalogue } from '../../app/catalogue.ts';
+import { syntheticCatalogue } from './big-catalogue.ts';
+import { buildApp, buildAppWithBigCatalogue } from './builds.ts';
+import { benchCatalogueAbsent, clipTraffic, shippedBytes } from './bytes.ts';
+import { memoryRun } from './memory.ts';
+import { cpuSlowdown, launchBrowser, pointsOf } from './phone.ts';
+import type { Latency } from './probe.ts';
+import { table, type Row } from './report.ts';
+import { keystrokeRun } from './search.ts';
+import { serveFolder } from './server.ts';
+import { startUpRun } from './startup.ts';
+import { median } from './stats.ts';
+import { firstTapRun, tapToSoundRun } from './taps.ts';
+
+const root = join(import.meta.dirname, '..', '..');
+const runs = 9;
+const bigSize = 10_000;
+const clips = new Set(catalogue.map((sound) => sound.path)).size;
+
+const ms = (figure: string, values: readonly number[], goal?: number): Row => ({
+  figure,
+  values,
+  unit: 'ms',
+  decimals: goal !== undefined && goal < 10 ? 2 : 1,
+  ...(goal === undefined ? {} : { goal }),
+});
+const times = (figure: string, values: readonly number[], goal: number): Row => ({
+  figure,
+  values,
+  unit: '×',
+  goal,
+  decimals: 2,
+});
+const count = (figure: string, values: readonly number[]): Row => ({
+  figure,
+  values,
+  unit: '',
+  decimals: 0,
+});
+/** Sizes in kB of 1,000 bytes, as Vite prints them. */
+const kB = (figure: string, bytes: number, goal?: number): Row => ({
+  figure,
+  values: [bytes / 1000],
+  unit: 'kB',
+  ...(goal === undefined ? {} : { goal }),
+});
+const medianOf = (samples: readonly Latency[], pick: (sample: Latency) => number) =>
+  median(samples.map(pick));
+const fromDispatch = (sample: Latency) => sample.fromDispatch;
+const fromStamp = (sample: Latency) => sample.fromStamp;
+
+async function repeat<T>(what: string, run: () => Promise<T>): Promise<T[]> {
+  const results: T[] = [];
+  for (let index = 1; index <= runs; index++) {
+    process.stderr.write(`\r${what}: run ${String(index)} of ${String(runs)}   `);
+    results.push(await run());
+  }
+  process.stderr.write('\n');
+  return results;
+}
+
+console.error('Building the app, and a copy with a catalogue of 10,000 clips…');
+const dist = buildApp(root);
+const bigDir = buildAppWithBigCatalogue(
+  root,
+  bigSize,
+  mkdtempSync(join(tmpdir(), 'merrowick-bench-')),
+);
+const app = await serveFolder(dist, 4476);
+const staticPage = await serveFolder(join(import.meta.dirname, 'static-page'), 4477);
+const big = await serveFolder(bigDir, 4478);
+const browser = await launchBrowser();
+const out = [
+  `Chromium ${browser.version()}, Pixel 7 viewport (412×915), CPU slowed down ${String(cpuSlowdown)}×, served on loopback; ${String(runs)} runs of each, the median and the range of the runs.`,
+];
+
+try {
+  const [firstTile, hitOrMiss, stop] = await pointsOf(browser, app.url, [
+    '[data-index="0"] button',
+    '[data-index="10"] button',
+    'button[aria-label="Stop all sounds"]',
+  ]);
+  if (!firstTile || !hitOrMiss || !stop) throw new Error('The first screen lacks a tile');
+
+  const s = await repeat('start-up', () =>
+    startUpRun(browser, { app: app.url, staticPage: staticPage.url }),
+  );
+  out.push(
+    table('1. Start-up, from navigation (ratios taken run by run against the static page)', [
+      ms(
+        'static page: tiles painted, cold',
+        s.map((r) => r.staticCold),
+      ),
+      ms(
+        'static page: tiles painted, warm (HTTP cache)',
+        s.map((r) => r.staticWarm),
+      ),
+      ms(
+        'app: tiles painted, cold',
+        s.map((r) => r.cold.painted),
+      ),
+      ms(
+        'app: tiles painted, warm (service worker)',
+        s.map((r) => r.warm.painted),
+      ),
+      ms(
+        'app, cold: script evaluated (DOMContentLoaded)',
+        s.map((r) => r.cold.scriptRun),
+      ),
+      ms(
+        'app, cold: hydrated (first clip asked for)',
+        s.map((r) => r.cold.hydrated),
+      ),
+      ms(
+        'app: first tap that plays, cold',
+        s.map((r) => r.cold.firstPlay),
+      ),
+      ms(
+        'app: first tap that plays, warm',
+        s.map((r) => r.warm.firstPlay),
+      ),
+      times(
+        'tiles painted ÷ static, cold',
+        s.map((r) => r.cold.painted / r.staticCold),
+        1.3,
+      ),
+      times(
+        'tiles painted ÷ static, warm',
+        s.map((r) => r.warm.painted / r.staticWarm),
+        1.3,
+      ),
+      times(
+        'first tap that plays ÷ static paint, cold',
+        s.map((r) => r.cold.firstPlay / r.staticCold),
+        1.6,
+      ),
+      times(
+        'first tap that plays ÷ static paint, warm',
+        s.map((r) => r.warm.firstPlay / r.staticWarm),
+        1.6,
+      ),
+    ]),
+  );
+
+  const taps = await repeat('tap to sound', () =>
+    tapToSoundRun(browser, app.url, firstTile, clips),
+  );
+  const first = await repeat('first tap during the preload', () =>
+    firstTapRun(browser, app.url, hitOrMiss),
+  );
+  out.push(
+    table('2–3. Tap to sound (a decoded clip: 10 taps a run, the run’s median)', [
+      ms(
+        'tap event reaches the page → start()',
+        taps.map((r) => medianOf(r.samples, fromDispatch)),
+        2,
+      ),
+      ms(
+        'finger down (the event’s time stamp) → start()',
+        taps.map((r) => medianOf(r.samples, fromStamp)),
+      ),
+      ms(
+        'audio context: baseLatency + outputLatency',
+        taps.map((r) => r.outputLatency ?? Number.NaN),
+      ),
+      ms(
+        'first tap during the preload, cold: event reaches the page → start()',
+        first.map((r) => fromDispatch(r.sinceTap)),
+      ),
+      ms(
+        'first tap during the preload, cold: finger down → start()',
+        first.map((r) => fromStamp(r.sinceTap)),
+      ),
+      count(
+        `clips decoded (of ${String(clips)}) when that first clip started`,
+        first.map((r) => r.clipsReady),
+      ),
+    ]),
+  );
+
+  const keys = await repeat('search keystrokes', async () => ({
+    staticPage: await keystrokeRun(browser, staticPage.url),
+    app: await keystrokeRun(browser, app.url),
+    big: await keystrokeRun(browser, big.url),
+  }));
+  out.push(
+    table(
+      '4. Search: a keystroke reaching the page → its next frame done (10 a run, the run’s median)',
+      [
+        ms(
+          'static page, typing only (no script): the frame floor',
+          keys.map((r) => medianOf(r.staticPage, fromDispatch)),
+        ),
+        ms(
+          `app, ${String(catalogue.length)} clips`,
+          keys.map((r) => medianOf(r.app, fromDispatch)),
+          16,
+        ),
+        ms(
+          `app, ${bigSize.toLocaleString('en-US')} clips`,
+          keys.map((r) => medianOf(r.big, fromDispatch)),
+          50,
+        ),
+      ],
+    ),
+  );
+
+  const memory = await repeat('memory', () =>
+    memoryRun(browser, app.url, { first: firstTile, stop }, clips),
+  );
+  const mb = (bytes: number) => bytes / 1_000_000;
+  out.push(
+    table('5. Memory: 2,000 taps and one press of stop, against right after start-up', [
+      {
+        figure: 'JS heap right after start-up',
+        values: memory.map((r) => mb(r.heapAtStart)),
+        unit: 'MB',
+        decimals: 2,
+      },
+      {
+        figure: 'JS heap growth after the taps and the stop',
+        values: memory.map((r) => mb(r.heapAfter - r.heapAtStart)),
+        unit: 'MB',
+        goal: 20,
+        decimals: 2,
+      },
+      count(
+        'audio nodes right after start-up',
+        memory.map((r) => r.nodesAtStart),
+      ),
+      count(
+        'audio nodes after the taps and the stop',
+        memory.map((r) => r.nodesAfter),
+      ),
+    ]),
+  );
+
+  const bytes = shippedBytes(dist);
+  const traffic = await clipTraffic(browser, app, dist, clips);
+  out.push(
+    table('6. Bytes (one run: they do not vary)', [
+      kB('JavaScript, raw', bytes.js.raw),
+      kB('JavaScript, gzip', bytes.js.gzip, 90),
+      kB('JavaScript, brotli', bytes.js.brotli, 90),
+      kB('CSS, raw', bytes.css.raw),
+      kB('CSS, gzip', bytes.css.gzip),
+      kB('HTML with the first screen, gzip', bytes.html.gzip),
+      kB('service worker (fetched after start-up), gzip', bytes.serviceWorker.gzip),
+      kB('clips fetched over a first start, the worker’s install and 100 rebuilds', traffic.bytes),
+      kB('the 41 clip files together', traffic.expected),
+      count('clip requests answered in full', [traffic.full]),
+      count('clip requests answered “not modified” (the worker revalidating)', [
+        traffic.notModified,
+      ]),
+    ]),
+  );
+  const marker = syntheticCatalogue(catalogue.length + 1).at(-1)?.name ?? '';
+  out.push(
+    `The ${bigSize.toLocaleString('en-US')}-clip catalogue comes from a build plugin of the bench; its names are ${benchCatalogueAbsent(dist, marker) ? 'absent from' : '**present in**'} the production script.`,
+  );
+} finally {
+  await browser.close();
+  await Promise.all([app.close(), staticPage.close(), big.close()]);
+  rmSync(bigDir, { recursive: true, force: true });
+}
+
+console.log(out.join('\n\n'));

@@ -1,0 +1,35 @@
+import type { Browser } from '@playwright/test';
+import { newPhone, openTab, until } from './phone.ts';
+import { latency, type Latency } from './probe.ts';
+
+/** Five letters typed into the empty field, each deleted again: ten keystrokes' times in ms. */
+export async function keystrokeRun(browser: Browser, url: string): Promise<Latency[]> {
+  const context = await newPhone(browser);
+  try {
+    const { page } = await openTab(context);
+    await page.goto(url);
+    const field = page.getByRole('textbox', { name: 'Search' });
+    await field.tap();
+    let count = 0;
+    for (const key of [
+      'e',
+      'Backspace',
+      'o',
+      'Backspace',
+      'a',
+      'Backspace',
+      'i',
+      'Backspace',
+      's',
+      'Backspace',
+    ]) {
+      await page.keyboard.press(key);
+      count += 1;
+      await until(page, (n) => window.benchLog.keystrokes.length >= n || null, 'the frame', count);
+    }
+    const keystrokes = await page.evaluate(() => window.benchLog.keystrokes);
+    return keystrokes.map(({ key, painted }) => latency(key, painted));
+  } finally {
+    await context.close();
+  }
+}
