@@ -1,7 +1,7 @@
 export type PlatformName = 'web' | 'android' | 'ios';
 
 /** What the phone apps' native bridge puts on the page before any of the app's own code runs. */
-interface NativeBridges {
+export interface NativeBridges {
   readonly androidBridge?: unknown;
   readonly webkit?: { readonly messageHandlers?: { readonly bridge?: unknown } };
 }

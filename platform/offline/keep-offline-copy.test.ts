@@ -8,14 +8,17 @@ interface FakeWindow extends ShellWindow {
 
 function fakeWindow(options: {
   serviceWorker?: boolean;
-  native?: boolean;
+  native?: 'android' | 'ios';
+  failing?: boolean;
   readyState?: DocumentReadyState;
 }): FakeWindow {
   const registered: string[] = [];
   const onLoad: (() => void)[] = [];
   const register = (url: string | URL) => {
     registered.push(String(url));
-    return Promise.resolve({} as ServiceWorkerRegistration);
+    return options.failing
+      ? Promise.reject(new Error('blocked'))
+      : Promise.resolve({} as ServiceWorkerRegistration);
   };
   return {
     registered,
@@ -25,9 +28,8 @@ function fakeWindow(options: {
     navigator: options.serviceWorker === false ? {} : { serviceWorker: { register } },
     document: { readyState: options.readyState ?? 'loading' },
     addEventListener: (_type, listener) => onLoad.push(listener),
-    ...(options.native === undefined
-      ? {}
-      : { Capacitor: { isNativePlatform: () => options.native === true } }),
+    ...(options.native === 'android' ? { androidBridge: {} } : {}),
+    ...(options.native === 'ios' ? { webkit: { messageHandlers: { bridge: {} } } } : {}),
   };
 }
 
@@ -47,13 +49,20 @@ describe('keepOfflineCopy', () => {
   });
 
   it.each([
-    ['inside a phone app', { native: true }, []],
-    ['in a browser that has Capacitor loaded but is not native', { native: false }, ['./sw.js']],
+    ['inside the Android app', { native: 'android' }, []],
+    ['inside the iOS app', { native: 'ios' }, []],
     ['without service worker support', { serviceWorker: false }, []],
   ] as const)('%s', (_case, options, expected) => {
     const window = fakeWindow({ ...options, readyState: 'complete' });
     keepOfflineCopy(window);
     window.fireLoad();
     expect(window.registered).toEqual(expected);
+  });
+
+  it('lets a refused registration go unreported: it only means no offline copy this time', async () => {
+    const window = fakeWindow({ readyState: 'complete', failing: true });
+    keepOfflineCopy(window);
+    await Promise.resolve();
+    expect(window.registered).toEqual(['./sw.js']);
   });
 });

@@ -1,14 +1,10 @@
+import { platformName, type NativeBridges } from '../platform-name.ts';
+
 /** The parts of a browser window the registration looks at. */
-export interface ShellWindow {
-  readonly Capacitor?: { readonly isNativePlatform?: () => boolean };
+export interface ShellWindow extends NativeBridges {
   readonly navigator: { readonly serviceWorker?: Pick<ServiceWorkerContainer, 'register'> };
   readonly document: Pick<Document, 'readyState'>;
   addEventListener(type: 'load', listener: () => void, options: { once: true }): void;
-}
-
-/** True inside the phone apps, whose native shell serves the app's files itself. */
-export function isNativeShell(window: ShellWindow): boolean {
-  return window.Capacitor?.isNativePlatform?.() === true;
 }
 
 /**
@@ -18,9 +14,12 @@ export function isNativeShell(window: ShellWindow): boolean {
  */
 export function keepOfflineCopy(window: ShellWindow, workerUrl = './sw.js'): void {
   const container = window.navigator.serviceWorker;
-  if (!container || isNativeShell(window)) return;
+  // Inside the phone apps the native shell serves the app's files itself.
+  if (!container || platformName(window) !== 'web') return;
   // A failed registration only means no offline copy this time; the next start tries again.
-  const register = () => void container.register(workerUrl, { scope: './' });
+  const register = () => {
+    container.register(workerUrl, { scope: './' }).catch(() => undefined);
+  };
   if (window.document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }
