@@ -4,4 +4,5 @@ import './global.css';
 import { main } from './main.tsx';
 
 void pickPlatform().then(main);
-keepOfflineCopy(window);
+// The development server has no service worker to register: only builds make one.
+if (import.meta.env.PROD) keepOfflineCopy(window);

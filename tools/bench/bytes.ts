@@ -29,10 +29,21 @@ const inFolder = (folder: string, ending: string) =>
     .filter((name) => name.endsWith(ending))
     .map((name) => join(folder, name));
 
+/** The scripts the page itself loads: its module script and what it preloads, not lazy chunks. */
+function pageScripts(dist: string): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const sources = [
+    ...html.matchAll(/<script type="module"[^>]* src="([^"]+)"/g),
+    ...html.matchAll(/<link rel="modulepreload"[^>]* href="([^"]+)"/g),
+  ];
+  return sources.map(([, source = '']) => join(dist, source));
+}
+
 /** The page's own script and styles, its HTML, and the service worker, as a server sends them. */
 export function shippedBytes(dist: string) {
   return {
-    js: shipped(inFolder(join(dist, 'static'), '.js')),
+    js: shipped(pageScripts(dist)),
+    allJs: shipped(inFolder(join(dist, 'static'), '.js')),
     css: shipped(inFolder(join(dist, 'static'), '.css')),
     html: shipped([join(dist, 'index.html')]),
     serviceWorker: shipped([join(dist, 'sw.js')]),

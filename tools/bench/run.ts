@@ -206,6 +206,14 @@ try {
           keys.map((r) => medianOf(r.big, fromDispatch)),
           50,
         ),
+        {
+          figure: `app, ${String(catalogue.length)} clips, against the static page's frame`,
+          values: keys.map(
+            (r) => medianOf(r.app, fromDispatch) / medianOf(r.staticPage, fromDispatch),
+          ),
+          unit: '×',
+          decimals: 2,
+        },
       ],
     ),
   );
@@ -244,9 +252,10 @@ try {
   const traffic = await clipTraffic(browser, app, dist, clips);
   out.push(
     table('6. Bytes (one run: they do not vary)', [
-      kB('JavaScript, raw', bytes.js.raw),
-      kB('JavaScript, gzip', bytes.js.gzip, 90),
-      kB('JavaScript, brotli', bytes.js.brotli, 90),
+      kB('JavaScript the page loads, raw', bytes.js.raw),
+      kB('JavaScript the page loads, gzip', bytes.js.gzip, 90),
+      kB('JavaScript the page loads, brotli', bytes.js.brotli, 90),
+      kB('all JavaScript built, phone-only chunks included, gzip', bytes.allJs.gzip),
       kB('CSS, raw', bytes.css.raw),
       kB('CSS, gzip', bytes.css.gzip),
       kB('HTML with the first screen, gzip', bytes.html.gzip),

@@ -6,14 +6,3 @@ export function median(values: readonly number[]): number {
   const upper = sorted[middle] ?? Number.NaN;
   return sorted.length % 2 === 1 ? upper : ((sorted[middle - 1] ?? upper) + upper) / 2;
 }
-
-/** A figure with every run's value kept, so its spread can be shown beside it. */
-export interface Figure {
-  readonly values: readonly number[];
-}
-
-export const figure = (values: readonly number[]): Figure => ({ values });
-
-export function spread(values: readonly number[]): { min: number; max: number } {
-  return { min: Math.min(...values), max: Math.max(...values) };
-}
