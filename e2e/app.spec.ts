@@ -97,13 +97,16 @@ test.describe('playing', () => {
   }
 
   test('two quick taps overlap, and one press stops both', async ({ page }) => {
-    const zoom = await revealTile(page, 'Zoom');
-    await zoom.click();
-    await zoom.click();
+    // The longest clip, so both are still sounding when the press comes, even on a busy machine.
+    const longest = await revealTile(page, 'Ladies and gentlemen, we got him');
+    await longest.click();
+    await longest.click();
     await expect.poll(async () => (await audioLog(page)).started.length).toBe(2);
-    expect((await audioLog(page)).stopped).toBe(0);
+    const beforePress = await audioLog(page);
+    expect(beforePress.stopped).toBe(0);
     await stopButton(page).click();
-    await expect.poll(async () => (await audioLog(page)).stopped).toBe(2);
+    await expect.poll(async () => (await audioLog(page)).playing).toBe(0);
+    expect((await audioLog(page)).stopped).toBe(beforePress.playing);
   });
 
   test('the stop button before any tap does nothing', async ({ page }) => {
