@@ -116,13 +116,14 @@ function sameRows(
   columns: number,
 ): boolean {
   if (a.width !== b.width || a.height !== b.height) return false;
-  const rowSize = (a.width - inset.across) / columns;
-  if (rowSize <= 0) return true;
-  const edges = (view: Viewport) => [
-    Math.floor((view.scrollTop - inset.top) / rowSize),
-    Math.ceil((view.scrollTop - inset.top + view.height) / rowSize),
-  ];
-  const [aTop, aBottom] = edges(a);
-  const [bTop, bBottom] = edges(b);
-  return aTop === bTop && aBottom === bBottom;
+  // Unbounded, so the answer holds whatever the tile count becomes.
+  const geometry = {
+    rowCount: Infinity,
+    rowSize: (a.width - inset.across) / columns,
+    paddingTop: inset.top,
+    overscan,
+  };
+  const before = rowsInView(a, geometry);
+  const after = rowsInView(b, geometry);
+  return before.first === after.first && before.end === after.end;
 }
