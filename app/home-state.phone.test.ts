@@ -1,7 +1,7 @@
 import { BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AdMobAdService } from '../platform/ads/admob.ts';
-import { noEarlyTaps } from '../platform/inert.ts';
+import { noTileTaps } from '../platform/inert.ts';
 import { settle } from '../testing/async.ts';
 import { FakeAdMob } from '../testing/fake-admob.ts';
 import { FakeAudioCache } from '../testing/fakes.ts';
@@ -17,7 +17,7 @@ function homeOnThePhone(plugin: FakeAdMob) {
     name: 'android',
     ads: new AdMobAdService(plugin),
     createAudioCache: () => audio,
-    earlyTaps: noEarlyTaps,
+    tileTaps: noTileTaps,
   });
   state.initState();
   return { state, audio };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bannerSize } from '../platform/ads/ad-service.ts';
-import { noEarlyTaps } from '../platform/inert.ts';
+import { noTileTaps } from '../platform/inert.ts';
 import { catalogue } from './catalogue.ts';
 import { deferred, InjectedFault, settle } from '../testing/async.ts';
 import { FakeAdService, FakeAudioCache } from '../testing/fakes.ts';
@@ -22,7 +22,7 @@ beforeEach(() => {
     name: 'web',
     ads,
     createAudioCache: () => audio,
-    earlyTaps: noEarlyTaps,
+    tileTaps: noTileTaps,
   });
   state.initState();
 });
@@ -184,7 +184,7 @@ describe('an audio platform that throws on the spot', () => {
   ])(
     '%s: the build goes on, and a tap is counted and fails on its own',
     async (_, createAudioCache) => {
-      const platform = { name: 'web' as const, ads, createAudioCache, earlyTaps: noEarlyTaps };
+      const platform = { name: 'web' as const, ads, createAudioCache, tileTaps: noTileTaps };
       const broken = new _MyHomePageState(platform);
       broken.initState();
       expect(() => {

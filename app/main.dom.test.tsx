@@ -6,6 +6,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { AdService } from '../platform/ads/ad-service.ts';
 import { AdMobAdService } from '../platform/ads/admob.ts';
 import { inertPlatform } from '../platform/inert.ts';
+import { takeTileTaps } from '../platform/ui/tile-taps.ts';
 import { settle } from '../testing/async.ts';
 import { consentInfo, FakeAdMob, PrivacyOptionsRequirementStatus } from '../testing/fake-admob.ts';
 import { FakeAdService, FakeAudioCache } from '../testing/fakes.ts';
@@ -40,12 +41,18 @@ afterEach(() => {
   _MyHomePageState.audioCache = undefined;
 });
 
+// The page's one set of tile taps; each app rendered here takes it over, as the real page's does.
+const tileTaps = takeTileTaps(document, (clip) => {
+  throw new Error(`${clip} tapped before any app ran`);
+});
+
 function renderApp<Ads extends AdService>(ads: Ads) {
   const audio = new FakeAudioCache();
   let caches = 0;
   const platform = {
     ...inertPlatform,
     ads,
+    tileTaps,
     createAudioCache: () => {
       caches += 1;
       return audio;

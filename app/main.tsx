@@ -57,20 +57,18 @@ function MyHomePage({ platform }: { platform: Platform }) {
   const [searched, setSearched] = useState(false);
 
   // Taps on the first screen from before the app ran already sound; they are counted now, in
-  // order, and their players kept for the stop button.
-  useLayoutEffect(() => platform.earlyTaps.handOver(state.takeStartedSound), [platform, state]);
+  // order, and their players kept for the stop button. Every later tap plays through the state.
+  useLayoutEffect(
+    () => platform.tileTaps.handOver({ takeStarted: state.takeStartedSound, tap: state.playSound }),
+    [platform, state],
+  );
 
   // Every build asks for every clip; the cache answers from its table once they are in.
   useEffect(() => state.preload());
 
   const buildTile = useCallback(
     (index: number) => (
-      <SoundTile
-        label={state.items[index]?.name ?? ''}
-        clip={state.items[index]?.path ?? ''}
-        index={index}
-        onTap={state.playSound}
-      />
+      <SoundTile label={state.items[index]?.name ?? ''} clip={state.items[index]?.path ?? ''} />
     ),
     // A new build reads the labels afresh from items.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -2,7 +2,7 @@ import { adIdsFromEnv, tapsPerInterstitial as every } from '../app/config.ts';
 import type { AdScript } from '../platform/ads/scripted-ads.ts';
 import { audioLog, probeAudio } from './audio-probe.ts';
 import { expect, test } from './fixtures.ts';
-import { adCalls, callsFor, interstitialTaps, scriptAds } from './scripted-ads.ts';
+import { adCalls, callsFor, interstitialTaps, scriptAds, untilAppRuns } from './scripted-ads.ts';
 import { tile } from './screen.ts';
 import { spotOf, tapSpot, tileSpots } from './taps.ts';
 
@@ -44,6 +44,7 @@ for (const [name, script, reports, bannerCalls, interstitialCalls] of faults) {
       await scriptAds(page, script);
       await page.goto('./');
       await expect(tile(page, 'Candy shop')).toBeVisible();
+      await untilAppRuns(page);
       const spots = (await tileSpots(page)).slice(0, 3);
 
       for (let tap = 0; tap < 3 * every; tap++) await tapSpot(page, spotOf(spots, tap));
@@ -68,6 +69,8 @@ test('the ad service is asked with the configured identifiers and its own defaul
   await scriptAds(page);
   await page.goto('./');
   const spot = spotOf(await tileSpots(page), 0);
+  // Taps made before the app runs come to it together, ahead of the banner: it is up first.
+  await expect.poll(async () => (await adCalls(page)).at(-1)?.call).toBe('show');
   for (let tap = 0; tap < every; tap++) await tapSpot(page, spot);
   await expect
     .poll(async () => (await adCalls(page)).filter((c) => c.call !== 'tap'))

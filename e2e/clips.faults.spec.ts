@@ -3,7 +3,7 @@ import type { Page, Route } from '@playwright/test';
 import { tapsPerInterstitial } from '../app/config.ts';
 import { audioLog, probeAudio } from './audio-probe.ts';
 import { expect, test } from './fixtures.ts';
-import { adCalls, interstitialTaps, scriptAds } from './scripted-ads.ts';
+import { adCalls, interstitialTaps, scriptAds, untilAppRuns } from './scripted-ads.ts';
 import { stopButton, tile } from './screen.ts';
 import { spotOf, tapSpot, tileSpots, type TileSpot } from './taps.ts';
 
@@ -22,6 +22,7 @@ async function openApp(page: Page): Promise<{ broken: TileSpot; healthy: TileSpo
   await scriptAds(page);
   await page.goto('./');
   await expect(tile(page, broken.name)).toBeVisible();
+  await untilAppRuns(page);
   const spots = await tileSpots(page);
   return { broken: spotOf(spots, broken.name), healthy: spotOf(spots, healthy.name) };
 }

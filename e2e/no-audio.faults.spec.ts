@@ -1,7 +1,7 @@
 import { tapsPerInterstitial } from '../app/config.ts';
 import { audioLog, probeAudio } from './audio-probe.ts';
 import { expect, test } from './fixtures.ts';
-import { adCalls, interstitialTaps, scriptAds } from './scripted-ads.ts';
+import { adCalls, interstitialTaps, scriptAds, untilAppRuns } from './scripted-ads.ts';
 import { stopButton, tile } from './screen.ts';
 import { spotOf, tapSpot, tileSpots } from './taps.ts';
 
@@ -27,11 +27,8 @@ for (const [how, breakAudio] of Object.entries(brokenAudio)) {
     await page.addInitScript(breakAudio);
     await scriptAds(page);
     await page.goto('./');
-    // The screen's effects have run: it has asked for the clips.
-    await expect
-      .poll(async () => (await audioLog(page)).fetched.some((url) => url.startsWith('/assets/')))
-      .toBe(true);
     await expect(tile(page, 'Candy shop')).toBeVisible();
+    await untilAppRuns(page);
 
     const spots = await tileSpots(page);
     for (let tap = 0; tap < tapsPerInterstitial; tap++) {

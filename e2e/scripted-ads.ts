@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import {
   scriptedAdsGlobal,
   type AdCall,
@@ -28,6 +28,16 @@ function installScript({ name, script }: { name: string; script: AdScript }): vo
 /** Has the fault-test build's ad service answer as scripted, from before the app starts. */
 export async function scriptAds(page: Page, script: AdScript = {}): Promise<void> {
   await page.addInitScript(installScript, { name: scriptedAdsGlobal, script });
+}
+
+/**
+ * Waits for the app to run: starting the ad service is the first thing it does. Until then the
+ * first screen plays the taps, and the app counts them only once it runs.
+ */
+export async function untilAppRuns(page: Page): Promise<void> {
+  await expect
+    .poll(async () => (await adCalls(page)).some(({ call }) => call === 'start'))
+    .toBe(true);
 }
 
 export function adCalls(page: Page): Promise<AdCallOrTap[]> {

@@ -4,7 +4,7 @@
 import type { AudioCache, Player } from './audio/audio-cache.ts';
 import { resumeOnReturn } from './audio/resume-on-return.ts';
 import { createWebAudioCache } from './audio/web-audio.ts';
-import { takeEarlyTaps } from './ui/early-taps.ts';
+import { takeTileTaps } from './ui/tile-taps.ts';
 
 const audio = resumeOnReturn(document, createWebAudioCache);
 
@@ -23,12 +23,47 @@ const startClip = (clip: string) =>
     resolve(earlyAudio.cache.play(clip));
   });
 
-export const earlyTaps = takeEarlyTaps(document, startClip);
+export const tileTaps = takeTileTaps(document, startClip);
 
 const clipFolder = 'assets/';
 const preloaded = [...document.querySelectorAll('link[rel="preload"][as="fetch"]')]
   .map((link) => link.getAttribute('href') ?? '')
   .filter((href) => href.startsWith(clipFolder))
   .map((href) => decodeURIComponent(href.slice(clipFolder.length)));
-// Left to the platform's reporting, like every load, should the audio context fail to open.
-void Promise.resolve().then(() => earlyAudio.cache.loadAll(preloaded));
+const [firstClip, ...otherClips] = preloaded;
+
+// Settles once the first tile's clip is ready to play or has failed to load, at once when the
+// page preloads none. A failure is left to the platform's reporting, like every load's.
+const firstClipLoaded = Promise.resolve().then(async () => {
+  if (firstClip === undefined) return;
+  const first = earlyAudio.cache.loadAll([firstClip]);
+  void earlyAudio.cache.loadAll(otherClips);
+  await first;
+});
+
+const longestWaitMs = 1000;
+const atMost = (ms: number, wait: Promise<void>) =>
+  Promise.race([wait, new Promise<void>((resolve) => setTimeout(resolve, ms))]);
+
+// Anything but a tile (the search field, a button of the top bar) is the app's own: a press or a
+// focus there starts it at once, ahead of the press's click or the first keystroke.
+const otherThanATile = new Promise<void>((resolve) => {
+  const types = ['pointerdown', 'focusin'] as const;
+  const seen = (event: Event) => {
+    if (event.target instanceof Element && event.target.closest('[data-clip]')) return;
+    for (const type of types) document.removeEventListener(type, seen, { capture: true });
+    resolve();
+  };
+  for (const type of types) document.addEventListener(type, seen, { capture: true });
+});
+
+/**
+ * Settles when the app's start, one long task, would hold up no sound: once the first clip is
+ * ready (its download and decode need the main thread too), and then in a lull between taps,
+ * which the first screen plays meanwhile; neither wait is longer than a second, whatever the
+ * download or the fingers do. A press or a focus anywhere but on a tile ends both waits.
+ */
+export const appMayStart: Promise<void> = Promise.race([
+  otherThanATile,
+  atMost(longestWaitMs, firstClipLoaded).then(() => atMost(longestWaitMs, tileTaps.whenStill())),
+]);

@@ -2,9 +2,9 @@ import type { AdService } from './ads/ad-service.ts';
 import { scriptedAdsFromPage } from './ads/scripted-ads.ts';
 import { WebAdService } from './ads/web-ads.ts';
 import type { AudioCache, Player } from './audio/audio-cache.ts';
-import { earlyAudio, earlyTaps } from './early.ts';
+import { earlyAudio, tileTaps } from './early.ts';
 import { platformName, type PlatformName } from './platform-name.ts';
-import type { EarlyTaps } from './ui/early-taps.ts';
+import type { TileTaps } from './ui/tile-taps.ts';
 
 /** The outside world as the app sees it; chosen once at start-up and handed in. */
 export interface Platform {
@@ -14,10 +14,10 @@ export interface Platform {
   /** Called once, when the app first needs audio. */
   readonly createAudioCache: () => AudioCache;
   /**
-   * Taps on the first screen from before the app ran, each clip already started, to be handed
-   * to the app once it does.
+   * The taps on the tiles, taken from the first painted frame on: those from before the app
+   * ran, each clip already started, are handed to the app once it does, and every later one.
    */
-  readonly earlyTaps: EarlyTaps<Promise<Player>>;
+  readonly tileTaps: TileTaps<Promise<Player>>;
 }
 
 export async function pickPlatform(): Promise<Platform> {
@@ -26,7 +26,7 @@ export async function pickPlatform(): Promise<Platform> {
     name,
     ads: await pickAds(name, earlyAudio.resume),
     createAudioCache: () => earlyAudio.cache,
-    earlyTaps,
+    tileTaps,
   };
 }
 

@@ -1,7 +1,7 @@
 import { alwaysNo, type Ad, type AdService } from './ads/ad-service.ts';
 import type { AudioCache, Player } from './audio/audio-cache.ts';
 import type { Platform } from './index.ts';
-import type { EarlyTaps } from './ui/early-taps.ts';
+import type { TileTaps } from './ui/tile-taps.ts';
 
 const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
 
@@ -17,8 +17,11 @@ const inertAds: AdService = {
 
 const inertAudio: AudioCache = { loadAll: () => Promise.resolve([]), play: never };
 
-/** For a page whose first screen took no taps before the app ran. */
-export const noEarlyTaps: EarlyTaps<Promise<Player>> = { handOver: () => undefined };
+/** For a page where nothing can be tapped. */
+export const noTileTaps: TileTaps<Promise<Player>> = {
+  handOver: () => undefined,
+  whenStill: () => Promise.resolve(),
+};
 
 /**
  * The outside world while the first screen is rendered ahead of time, where nothing may run:
@@ -28,5 +31,5 @@ export const inertPlatform: Platform = {
   name: 'web',
   ads: inertAds,
   createAudioCache: () => inertAudio,
-  earlyTaps: noEarlyTaps,
+  tileTaps: noTileTaps,
 };

@@ -3,8 +3,8 @@ import { deferred, InjectedFault, settle } from '../../testing/async.ts';
 import { LoadQueue, type QueuedLoad } from './load-queue.ts';
 
 /** A queue whose loads finish only when the test says so. */
-function queueOf(limit: number) {
-  const queue = new LoadQueue(limit);
+function queueOf(limit: number, firstAlone = false) {
+  const queue = new LoadQueue(limit, { firstAlone });
   const started: string[] = [];
   const finish = new Map<string, ReturnType<typeof deferred<string>>>();
   const add = (key: string): QueuedLoad<string> =>
@@ -47,6 +47,26 @@ describe('LoadQueue', () => {
     await settle();
     c?.hurry();
     expect(started).toEqual(['a', 'c', 'b']);
+  });
+
+  it.each([
+    ['it loads', 'resolve'],
+    ['it fails', 'reject'],
+  ] as const)('can run its first load alone, the line waiting until %s', async (_case, end) => {
+    const { add, started, finish } = queueOf(3, true);
+    const first = add('a');
+    const others = ['b', 'c', 'd', 'e'].map(add);
+    others[3]?.hurry();
+    // A hurried load goes on at once, and its end does not release the line.
+    expect(started).toEqual(['a', 'e']);
+    finish.get('e')?.resolve('E');
+    await settle();
+    expect(started).toEqual(['a', 'e']);
+    if (end === 'resolve') finish.get('a')?.resolve('A');
+    else finish.get('a')?.reject(new InjectedFault('gone'));
+    await first.done.catch(() => undefined);
+    await settle();
+    expect(started).toEqual(['a', 'e', 'b', 'c', 'd']);
   });
 
   it('hands a failure to the load that failed, and goes on with the line', async () => {

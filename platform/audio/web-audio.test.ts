@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { settle } from '../../testing/async.ts';
 import type { MediaElementLike } from './media-element.ts';
 import type { FetchInit, ResponseLike } from './download.ts';
 import { WebAudioCache, type AudioContextLike, type SourceNodeLike } from './web-audio.ts';
@@ -162,6 +163,7 @@ describe('loading', () => {
     const first = cache.loadAll(['a.mp3', 'b.aac']);
     const second = cache.loadAll(['a.mp3', 'b.aac']);
     const played = cache.play('a.mp3');
+    server.hold = false;
     for (const release of server.held.values()) release();
     await Promise.all([first, second, played]);
     await cache.loadAll(['a.mp3', 'b.aac']);
@@ -173,14 +175,18 @@ describe('loading', () => {
     server.hold = true;
     const files = Array.from({ length: 41 }, (_, n) => `${String(n + 1).padStart(2, '0')}.mp3`);
     const all = cache.loadAll(files);
-    const atOnce = server.requests.length;
+    // The first file is fetched and decoded alone: the first tap waits on it.
+    expect(server.requests).toEqual(['assets/01.mp3']);
+    server.held.get('assets/01.mp3')?.();
+    await settle();
+    const atOnce = server.requests.length - 1;
     // Of the six connections a browser opens to one HTTP/1.1 host, the preload leaves one for
     // the offline copy's install and one for a tap.
-    expect(atOnce).toBeGreaterThan(0);
+    expect(atOnce).toBeGreaterThan(1);
     expect(atOnce).toBeLessThanOrEqual(6 - 2);
-    expect(server.requests).toEqual(files.slice(0, atOnce).map((file) => `assets/${file}`));
+    expect(server.requests).toEqual(files.slice(0, atOnce + 1).map((file) => `assets/${file}`));
     const played = cache.play('41.mp3');
-    expect(server.requests.slice(atOnce)).toEqual(['assets/41.mp3']);
+    expect(server.requests.slice(atOnce + 1)).toEqual(['assets/41.mp3']);
     server.hold = false;
     for (const release of server.held.values()) release();
     await Promise.all([all, played]);

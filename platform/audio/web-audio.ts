@@ -78,8 +78,9 @@ export class WebAudioCache implements AudioCache {
   private readonly downloadDeadlineMs: number;
   private readonly contexts: ContextKeeper<AudioContextLike>;
   // Asking for all 41 files at once keeps the page too busy for the first taps, and a tapped
-  // clip would wait behind the rest.
-  private readonly queue = new LoadQueue(preloadsAtOnce);
+  // clip would wait behind the rest. The first clip asked for, the first tile's, is decoded
+  // alone: the browser decodes one file after another, and the first tap waits on that one.
+  private readonly queue = new LoadQueue(preloadsAtOnce, { firstAlone: true });
 
   constructor(private readonly options: WebAudioCacheOptions) {
     this.folder = options.folder ?? 'assets/';

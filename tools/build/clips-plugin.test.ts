@@ -23,14 +23,17 @@ it('finds every catalogue clip in assets/, 27 MP3 and 14 AAC', () => {
   ]).toEqual([27, 14]);
 });
 
-it('starts the named clips downloading from the head, in order, as the audio cache fetches them', () => {
+it('starts the named clips downloading from the head, in order, ahead of its scripts', () => {
   const page =
-    '<head>\n  <script type="module" src="./static/index.js"></script>\n</head><body></body>';
+    '<head>\n  <title></title>\n  <script type="module" src="./static/index.js"></script>\n</head><body></body>';
   expect(withClipPreloads(page, ['crab_rave.aac', 'a b$&.mp3'])).toBe(
-    '<head>\n  <script type="module" src="./static/index.js"></script>\n' +
+    '<head>\n  <title></title>\n' +
       '<link rel="preload" href="assets/crab_rave.aac" as="fetch" crossorigin>\n' +
       '<link rel="preload" href="assets/a%20b%24%26.mp3" as="fetch" crossorigin>\n' +
-      '</head><body></body>',
+      '  <script type="module" src="./static/index.js"></script>\n</head><body></body>',
+  );
+  expect(withClipPreloads('<head></head><body><script></script></body>', ['x.mp3'])).toBe(
+    '<head><link rel="preload" href="assets/x.mp3" as="fetch" crossorigin>\n</head><body><script></script></body>',
   );
   expect(withClipPreloads(page, [])).toBe(page);
   expect(() => withClipPreloads('<body></body>', ['x.mp3'])).toThrow(/no <\/head>/);

@@ -17,17 +17,21 @@ export function missingClips({ folder, files }: ClipsOptions): string[] {
 }
 
 /**
- * The page with downloads of these clips started from its head, after its scripts. They match the
- * audio cache's own fetch() (same address, CORS mode, same-origin credentials), which takes them
- * over, so the first tiles' clips arrive while the script is still on its way.
+ * The page with downloads of these clips started from its head, ahead of its scripts, which read
+ * them from there: an early script may run before the parser has reached the end of the head.
+ * They match the audio cache's own fetch() (same address, CORS mode, same-origin credentials),
+ * which takes them over, so the first tiles' clips arrive while the script is still on its way.
  */
 export function withClipPreloads(html: string, files: readonly string[]): string {
-  if (!html.includes('</head>')) throw new Error('The page has no </head> to preload clips in');
+  const end = html.indexOf('</head>');
+  if (end === -1) throw new Error('The page has no </head> to preload clips in');
+  const script = html.indexOf('<script');
+  const at = script === -1 || script > end ? end : html.lastIndexOf('\n', script) + 1;
   const links = files.map(
     (file) =>
       `<link rel="preload" href="assets/${encodeURIComponent(file)}" as="fetch" crossorigin>\n`,
   );
-  return html.replace('</head>', () => `${links.join('')}</head>`);
+  return html.slice(0, at) + links.join('') + html.slice(at);
 }
 
 /**

@@ -3,12 +3,16 @@ import type { Plugin } from 'vite';
 
 const firstModuleScript = /<script type="module"/;
 
-/** The page with a module script for `src` ahead of its first one, which it must have. */
+/**
+ * The page with a module script for `src` ahead of its first one, which it must have. It is
+ * async: it runs as soon as it has arrived, while the first screen is still being parsed and
+ * painted, not after the whole page as the app's script does.
+ */
 export function withEarlyScript(html: string, src: string): string {
   const at = firstModuleScript.exec(html)?.index;
   if (at === undefined)
     throw new Error('The page has no module script to put the early one before');
-  return `${html.slice(0, at)}<script type="module" crossorigin src="${src}"></script>\n    ${html.slice(at)}`;
+  return `${html.slice(0, at)}<script type="module" async crossorigin src="${src}"></script>\n    ${html.slice(at)}`;
 }
 
 /**

@@ -1,0 +1,180 @@
+// @vitest-environment jsdom
+import { beforeEach, expect, it } from 'vitest';
+import { inkAttribute } from './ripple.ts';
+import { takeTileTaps } from './tile-taps.ts';
+
+// Two tiles of the first screen side by side, as the build renders them: 100 wide, 12 apart.
+const tiles = [
+  { clip: 'crab_rave.aac', left: 0 },
+  { clip: 'candy_shop.mp3', left: 112 },
+] as const;
+
+// Each test's taps listen on a page of its own.
+let page: Document;
+
+beforeEach(() => {
+  page = document.implementation.createHTMLDocument();
+  page.body.innerHTML = tiles
+    .map(
+      ({ clip }, index) =>
+        `<div data-index="${index}"><div data-clip="${clip}"><button><span ${inkAttribute}></span>${clip}</button></div></div>`,
+    )
+    .join('');
+  page.querySelectorAll('button').forEach((button, index) => {
+    const left = tiles[index]?.left ?? 0;
+    button.getBoundingClientRect = () =>
+      DOMRect.fromRect({ x: left, y: 0, width: 100, height: 100 });
+  });
+});
+
+function button(index: number): HTMLButtonElement {
+  const found = page.querySelectorAll('button')[index];
+  if (!found) throw new Error(`No tile ${index}`);
+  return found;
+}
+
+/** A pointer event on tile `index`, `x` across from its left edge. */
+function pointer(type: string, id: number, index: number, x = 50): void {
+  const event = new MouseEvent(type, {
+    bubbles: true,
+    cancelable: true,
+    clientX: (tiles[index]?.left ?? 0) + x,
+    clientY: 50,
+  });
+  Object.defineProperty(event, 'pointerId', { value: id });
+  button(index).dispatchEvent(event);
+}
+
+function setUp() {
+  const events: string[] = [];
+  const started: string[] = [];
+  // Timers that run only when the test says, each with how long it was set for.
+  const timers = new Set<{ readonly ms: number; readonly run: () => void }>();
+  const taps = takeTileTaps(
+    page,
+    (clip) => {
+      started.push(clip);
+      events.push(`start ${clip}`);
+      return `player of ${clip} #${started.length}`;
+    },
+    {
+      later: (run, ms) => {
+        const timer = { ms, run };
+        timers.add(timer);
+        return () => timers.delete(timer);
+      },
+    },
+  );
+  const runTimers = () => {
+    for (const timer of [...timers]) {
+      timers.delete(timer);
+      timer.run();
+    }
+  };
+  const taken: string[] = [];
+  const tapped: number[] = [];
+  const handOver = () =>
+    taps.handOver({
+      takeStarted: (player) => taken.push(player),
+      tap: (index) => {
+        tapped.push(index);
+        events.push(`tap ${index}`);
+      },
+    });
+  return { started, taken, tapped, events, handOver, taps, timers, runTimers };
+}
+
+it('starts each tapped clip at once, in lift order, and hands them over in that order', () => {
+  const { started, taken, handOver } = setUp();
+  pointer('pointerdown', 1, 0);
+  pointer('pointerdown', 2, 1);
+  pointer('pointerup', 2, 1);
+  expect(started).toEqual(['candy_shop.mp3']);
+  pointer('pointerup', 1, 0);
+  // Moved past the slop, and let go in the margin: no taps.
+  pointer('pointerdown', 3, 0);
+  pointer('pointermove', 3, 0, 80);
+  pointer('pointerup', 3, 0, 80);
+  pointer('pointerdown', 4, 0);
+  pointer('pointerup', 4, 0, 105);
+  expect(started).toEqual(['candy_shop.mp3', 'crab_rave.aac']);
+  expect(taken).toEqual([]);
+
+  handOver();
+  expect(taken).toEqual(['player of candy_shop.mp3 #1', 'player of crab_rave.aac #2']);
+});
+
+it("once handed over, gives the app each tap as its tile's position, a finger already down too", () => {
+  const { started, taken, tapped, handOver } = setUp();
+  pointer('pointerdown', 1, 1);
+  handOver();
+  pointer('pointerdown', 2, 0);
+  pointer('pointerup', 1, 1);
+  pointer('pointerup', 2, 0);
+  // A scroll under a held finger ends its press.
+  pointer('pointerdown', 3, 1);
+  page.dispatchEvent(new Event('scroll'));
+  pointer('pointerup', 3, 1);
+  expect(tapped).toEqual([1, 0]);
+  expect(started).toEqual([]);
+  expect(taken).toEqual([]);
+});
+
+it.each([
+  ['the keyboard or assistive technology (no pointer)', 0, [0]],
+  ['a pointer, whose own events make its taps', 1, []],
+])('takes a click from %s, before the app runs and after', (_case, detail, expected) => {
+  const { started, tapped, handOver } = setUp();
+  const click = () => button(0).dispatchEvent(new MouseEvent('click', { bubbles: true, detail }));
+  click();
+  expect(started).toHaveLength(expected.length);
+  handOver();
+  click();
+  expect(tapped).toEqual(expected);
+});
+
+it('draws the ripple after the tap has played, from where the finger went down', () => {
+  const { events, handOver } = setUp();
+  handOver();
+  const ripples: string[] = [];
+  // jsdom runs no animations: the ripple's start is recorded instead.
+  Object.defineProperty(Element.prototype, 'animate', {
+    configurable: true,
+    value(keyframes: Keyframe[]) {
+      events.push('ripple');
+      ripples.push(String(keyframes[0]?.transform));
+      return { cancel: () => undefined };
+    },
+  });
+  try {
+    pointer('pointerdown', 1, 1, 30);
+    expect(events).toEqual([]);
+    pointer('pointerup', 1, 1, 30);
+  } finally {
+    Reflect.deleteProperty(Element.prototype, 'animate');
+  }
+  expect(events).toEqual(['tap 1', 'ripple']);
+  expect(ripples).toEqual(['translate(30px, 50px) translate(-50%, -50%) scale(0)']);
+});
+
+it('tells of a lull once no finger has been on a tile for a moment', async () => {
+  const { taps, timers, runTimers } = setUp();
+  let still = false;
+  const lull = () => void taps.whenStill().then(() => (still = true));
+  lull();
+  pointer('pointerdown', 1, 0);
+  // A finger is down: nothing is waited out while it stays.
+  expect(timers.size).toBe(0);
+  pointer('pointerdown', 2, 1);
+  pointer('pointerup', 1, 0);
+  expect(timers.size).toBe(0);
+  pointer('pointerup', 2, 1);
+  expect([...timers].map((timer) => timer.ms)).toEqual([150]);
+  // A new press starts the wait over.
+  pointer('pointerdown', 3, 0);
+  pointer('pointercancel', 3, 0);
+  expect(timers.size).toBe(1);
+  runTimers();
+  await Promise.resolve();
+  expect(still).toBe(true);
+});
