@@ -283,6 +283,7 @@ try {
 
   const keys = await repeat('search keystrokes', searchRuns, async () => ({
     staticPage: await keystrokeRun(browser, staticPage.url, 0),
+    tinyPlayer: await keystrokeRun(browser, tinyPlayer.url, clips),
     app: await keystrokeRun(browser, app.url, clips),
     big: await keystrokeRun(browser, big.url, clips),
   }));
@@ -293,6 +294,10 @@ try {
         ms(
           'static page, typing only (no script): the frame floor',
           keys.map((r) => medianOf(r.staticPage, fromDispatch)),
+        ),
+        ms(
+          'tiny-player page, its tiles relabelled in place: the least a script can do',
+          keys.map((r) => medianOf(r.tinyPlayer, fromDispatch)),
         ),
         ms(
           `app, ${String(catalogue.length)} clips`,
@@ -309,6 +314,22 @@ try {
           keys.map((r) => medianOf(r.app, fromDispatch) / medianOf(r.staticPage, fromDispatch)),
           1.5,
         ),
+        {
+          figure: 'tiny-player page ÷ the static page’s frame',
+          values: keys.map(
+            (r) => medianOf(r.tinyPlayer, fromDispatch) / medianOf(r.staticPage, fromDispatch),
+          ),
+          unit: '×',
+          decimals: 2,
+        },
+        {
+          figure: `app, ${String(catalogue.length)} clips ÷ the tiny-player page’s`,
+          values: keys.map(
+            (r) => medianOf(r.app, fromDispatch) / medianOf(r.tinyPlayer, fromDispatch),
+          ),
+          unit: '×',
+          decimals: 2,
+        },
       ],
     ),
   );
