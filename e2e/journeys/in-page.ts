@@ -83,6 +83,19 @@ export function serviceWorkerState(driver: Driver): Promise<string> {
   return driver.run(() => navigator.serviceWorker.controller?.state ?? 'none');
 }
 
+/** How many of these files, relative to the page, the page has finished downloading. */
+export function downloaded(driver: Driver, urls: readonly string[]): Promise<number> {
+  return driver.run((all) => {
+    const done = new Set(
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => (entry as PerformanceResourceTiming).responseEnd > 0)
+        .map((entry) => new URL(entry.name).pathname),
+    );
+    return all.filter((url) => done.has(new URL(url, location.href).pathname)).length;
+  }, urls);
+}
+
 /** Whether every one of these files, relative to the page, can be fetched now. */
 export function fetchable(driver: Driver, urls: readonly string[]): Promise<boolean[]> {
   return driver.run(

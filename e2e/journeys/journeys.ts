@@ -8,6 +8,7 @@ import {
   allTileNames,
   audioContextStates,
   audioLog,
+  downloaded,
   fetchable,
   interruptAudio,
   revealTile,
@@ -250,6 +251,13 @@ export const journeys: readonly Journey[] = [
       // The worker fetches and checks all 41 clips before it takes over, which a busy machine
       // can stretch well past the other waits.
       await until(() => serviceWorkerState(driver), 'activated', 'the service worker', 30_000);
+      // The visit is over once the page has all its clips: a reload that cuts its downloads
+      // short has Firefox report each one the worker was answering as a page error.
+      await until(
+        () => downloaded(driver, expectedClipUrls),
+        expectedClipUrls.length,
+        'the first visit’s clips',
+      );
       await driver.goOffline();
       await driver.reload();
       await shown(driver, 'button', 'Hee Hee challenge');
