@@ -88,6 +88,8 @@ describe('ContextKeeper', () => {
       const first = audio.keeper.current();
       Object.assign(first, { onResume, clockStands });
       audio.keeper.wake(by);
+      // Found silent, it is looked at once more before it goes.
+      await audio.pass(clockCheckMs);
       await audio.pass(clockCheckMs - 1);
       expect(first.closes).toBe(0);
       await audio.pass(1);
@@ -131,7 +133,21 @@ describe('ContextKeeper', () => {
     await audio.pass(clockCheckMs / 2);
     expect(context.closes).toBe(0);
     await audio.pass(clockCheckMs);
+    expect(context.closes).toBe(0);
+    await audio.pass(clockCheckMs);
     expect(context.closes).toBe(1);
+  });
+
+  it('keeps a context that a busy machine starts only after the first check', async () => {
+    const audio = new FakeAudio();
+    const context = audio.keeper.current();
+    context.onResume = 'hangs';
+    audio.keeper.wake('tap');
+    await audio.pass(clockCheckMs);
+    context.state = 'running';
+    await audio.pass(clockCheckMs);
+    await audio.pass(clockCheckMs);
+    expect([context.closes, audio.keeper.current()]).toEqual([0, context]);
   });
 
   it('keeps the context the browser made after closing the one it was checking', async () => {

@@ -25,6 +25,8 @@ interface ClockCheck<Context> {
   readonly byTap: boolean;
   /** Woken again while this check ran: the clock is checked once more from then on. */
   again?: Waking;
+  /** Found silent once already: a busy machine can take longer than one check to start audio. */
+  readonly secondLook?: boolean;
 }
 
 /**
@@ -86,12 +88,19 @@ export class ContextKeeper<Context extends KeptContext> {
       timeBefore: context.currentTime,
       byTap: by === 'tap',
     };
+    this.schedule(check);
+  }
+
+  /** A context found silent is looked at once more before it goes, as closing it cuts its clips. */
+  private schedule(check: ClockCheck<Context>): void {
     this.check = check;
     this.options.later(() => {
       if (this.check === check) this.check = undefined;
-      if (this.context !== context) return;
-      if (this.isSilent(check)) this.letGo();
-      else if (check.again) this.checkClock(context, check.again);
+      if (this.context !== check.context) return;
+      if (!this.isSilent(check)) {
+        if (check.again) this.checkClock(check.context, check.again);
+      } else if (check.secondLook) this.letGo();
+      else this.schedule({ ...check, secondLook: true });
     }, clockCheckMs);
   }
 

@@ -290,6 +290,8 @@ describe('playing a decoded clip', () => {
   it('plays the next tap on a new context when the clock of the last stood still, keeping the decoded clips', async () => {
     await cache.loadAll(['a.mp3']);
     await cache.play('a.mp3');
+    // The clock is checked, found still, and looked at once more.
+    for (const check of timers.splice(0)) check();
     for (const check of timers.splice(0)) check();
     await cache.play('a.mp3');
     expect(contexts.map((made) => [made.state, made.sources.length])).toEqual([
