@@ -1,6 +1,7 @@
-// The page's first script, small so that it runs as soon as the first screen is parsed, while
-// the app's script is still on its way. The app imports this same module and takes over what it
-// started: the audio cache, and the taps made on the first screen, whose clips already play.
+// The page's first script, small and async so that it runs as soon as it arrives, while the first
+// screen is still being parsed and the app's script is on its way. The app imports this same
+// module and takes over what it started: the audio cache, and the tiles' taps, the first ones
+// already playing.
 import type { AudioCache, Player } from './audio/audio-cache.ts';
 import { resumeOnReturn } from './audio/resume-on-return.ts';
 import { createWebAudioCache } from './audio/web-audio.ts';
