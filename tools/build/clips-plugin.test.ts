@@ -32,6 +32,9 @@ it('starts the named clips downloading from the head, in order, ahead of its scr
       '<link rel="preload" href="assets/a%20b%24%26.mp3" as="fetch" crossorigin>\n' +
       '  <script type="module" src="./static/index.js"></script>\n</head><body></body>',
   );
+  expect(withClipPreloads('<html><head><script src="a.js"></script></head>', ['x.mp3'])).toBe(
+    '<html><head><link rel="preload" href="assets/x.mp3" as="fetch" crossorigin>\n<script src="a.js"></script></head>',
+  );
   expect(withClipPreloads('<head></head><body><script></script></body>', ['x.mp3'])).toBe(
     '<head><link rel="preload" href="assets/x.mp3" as="fetch" crossorigin>\n</head><body><script></script></body>',
   );

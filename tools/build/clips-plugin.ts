@@ -26,7 +26,11 @@ export function withClipPreloads(html: string, files: readonly string[]): string
   const end = html.indexOf('</head>');
   if (end === -1) throw new Error('The page has no </head> to preload clips in');
   const script = html.indexOf('<script');
-  const at = script === -1 || script > end ? end : html.lastIndexOf('\n', script) + 1;
+  // On the script's own line, or right after the tag before it when they share one.
+  const at =
+    script === -1 || script > end
+      ? end
+      : Math.max(html.lastIndexOf('\n', script), html.lastIndexOf('>', script)) + 1;
   const links = files.map(
     (file) =>
       `<link rel="preload" href="assets/${encodeURIComponent(file)}" as="fetch" crossorigin>\n`,
