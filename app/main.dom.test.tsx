@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { AdmobConsentStatus } from '@capacitor-community/admob';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { AdService } from '../platform/ads/ad-service.ts';
@@ -73,17 +73,21 @@ describe('the home screen', () => {
     expect(caches()).toBe(1);
   });
 
-  it('asks for every clip after each build, and keeps the typed text across rebuilds', async () => {
+  it('narrows the grid once the typed text is painted, asks for every clip after each build, and keeps the text', async () => {
     const { audio } = renderApp(new FakeAdService());
     const before = audio.loadAllCalls.length;
     const field = screen.getByRole('textbox', { name: 'Search' });
     await act(() => {
+      fireEvent.input(field, { target: { value: 'z' } });
       fireEvent.input(field, { target: { value: 'zo' } });
     });
-    expect(audio.loadAllCalls.length).toBeGreaterThan(before);
+    // Until the frame showing the text is out, the grid is as it was.
+    expect(screen.getByRole('button', { name: 'Crab rave' })).toBeTruthy();
+    await waitFor(() => expect(audio.loadAllCalls.length).toBeGreaterThan(before));
+    expect(screen.queryByRole('button', { name: 'Crab rave' })).toBeNull();
+    expect(screen.getByRole('status').textContent).toBe('1 sound');
     expect(audio.loadAllCalls.at(-1)).toHaveLength(41);
     expect(field).toHaveProperty('value', 'zo');
-    expect(screen.queryByRole('button', { name: 'Crab rave' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Zoom' })).toBeTruthy();
   });
 

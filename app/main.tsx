@@ -10,6 +10,7 @@ import {
 import { MdPrivacyTip, MdSearch, MdVolumeOff } from 'react-icons/md';
 import type { Platform } from '../platform/index.ts';
 import { cssColor } from '../platform/ui/color.ts';
+import { latestAfterPaint } from '../platform/ui/after-paint.ts';
 import { IconButton } from '../platform/ui/IconButton.tsx';
 import { OnDemandGrid, type Insets } from '../platform/ui/OnDemandGrid.tsx';
 import { OutlinedTextField } from '../platform/ui/OutlinedTextField.tsx';
@@ -99,6 +100,8 @@ function MyHomePage({ platform }: { platform: Platform }) {
     [state, privacyOptions],
   );
   const colors = useMemo(() => tileColors(state.config), [state]);
+  // The typed letter is painted before the grid is narrowed to it, which can take a frame or two.
+  const [afterPaint] = useState(latestAfterPaint);
   const searchField = useMemo(
     () => (
       <div className={styles.search}>
@@ -108,14 +111,16 @@ function MyHomePage({ platform }: { platform: Platform }) {
           borderRadius={25}
           leadingIcon={<MdSearch size={24} color={cssColor(state.config.searchIconColor)} />}
           onChanged={(text) => {
-            setSearched(true);
-            state.filterSearchResults(text);
+            afterPaint(() => {
+              setSearched(true);
+              state.filterSearchResults(text);
+            });
           }}
           enterKeyHint="search"
         />
       </div>
     ),
-    [state],
+    [state, afterPaint],
   );
 
   return (
