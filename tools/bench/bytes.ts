@@ -3,6 +3,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { allDecoded, newPhone, openTab, until } from './phone.ts';
+import { keystrokeDone } from './search.ts';
 import type { FolderServer } from './server.ts';
 
 export interface Shipped {
@@ -86,15 +87,11 @@ export async function clipTraffic(
       'the service worker',
     );
     await page.getByRole('textbox', { name: 'Search' }).tap();
+    // Each keystroke's rebuild is waited for: keystrokes within one frame make a single one.
     for (let rebuild = 0; rebuild < 100; rebuild++) {
       await page.keyboard.press(rebuild % 2 === 0 ? 'e' : 'Backspace');
+      await keystrokeDone(page, rebuild, true);
     }
-    await until(
-      page,
-      (count) => window.benchLog.keystrokes.length >= count || null,
-      'rebuilds',
-      100,
-    );
   } finally {
     await context.close();
   }

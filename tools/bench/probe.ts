@@ -21,8 +21,11 @@ export interface BenchLog {
   clipFetches: number;
   firstClipFetch: number | null;
   clipsReady: number;
-  /** Each keystroke, and when the frame after it was done. */
-  keystrokes: { key: Moment; painted: number }[];
+  /**
+   * Each keystroke, when the frame after it was done, and when the frame after the page first
+   * changed for it was done (null until then, and on a page that changes nothing).
+   */
+  keystrokes: { key: Moment; painted: number | null; narrowed: number | null }[];
 }
 
 declare global {
@@ -118,15 +121,30 @@ function installProbe(): void {
     return play.call(this);
   };
 
+  const afterNextFrame = (then: (now: number) => void) =>
+    requestAnimationFrame(() => {
+      const afterFrame = new MessageChannel();
+      afterFrame.port1.onmessage = () => then(performance.now());
+      afterFrame.port2.postMessage(null);
+    });
+  // The page's first change to its elements after a keystroke is that keystroke's answer.
+  let unanswered: BenchLog['keystrokes'][number] | null = null;
+  new MutationObserver(() => {
+    const keystroke = unanswered;
+    unanswered = null;
+    if (keystroke) afterNextFrame((now) => (keystroke.narrowed = now));
+  }).observe(document, { childList: true, subtree: true, characterData: true });
   addEventListener(
     'keydown',
     (event) => {
-      const key = moment(event);
-      requestAnimationFrame(() => {
-        const afterFrame = new MessageChannel();
-        afterFrame.port1.onmessage = () => log.keystrokes.push({ key, painted: performance.now() });
-        afterFrame.port2.postMessage(null);
-      });
+      const keystroke: BenchLog['keystrokes'][number] = {
+        key: moment(event),
+        painted: null,
+        narrowed: null,
+      };
+      log.keystrokes.push(keystroke);
+      unanswered = keystroke;
+      afterNextFrame((now) => (keystroke.painted = now));
     },
     { capture: true },
   );

@@ -11,7 +11,7 @@ import { memoryRun } from './memory.ts';
 import { cpuSlowdown, launchBrowser, pointsOf } from './phone.ts';
 import type { Latency } from './probe.ts';
 import { table, type Row } from './report.ts';
-import { keystrokeRun } from './search.ts';
+import { keystrokeRun, type KeystrokeRun } from './search.ts';
 import { portFrom, serveFolders } from './server.ts';
 import { slowNetworkRun, startUpRun } from './startup.ts';
 import { median } from './stats.ts';
@@ -35,13 +35,12 @@ const ms = (figure: string, values: readonly number[], goal?: number): Row => ({
   decimals: goal !== undefined && goal < 10 ? 2 : 1,
   ...(goal === undefined ? {} : { goal }),
 });
-/** A ratio within each run, held to a limit it may reach. */
-const times = (figure: string, values: readonly number[], goal: number): Row => ({
+/** A ratio within each run, held to a limit it may reach if it has one. */
+const times = (figure: string, values: readonly number[], goal?: number): Row => ({
   figure,
   values,
   unit: '×',
-  goal,
-  bound: '≤',
+  ...(goal === undefined ? {} : { goal, bound: '≤' as const }),
   decimals: 2,
 });
 const count = (figure: string, values: readonly number[]): Row => ({
@@ -287,49 +286,51 @@ try {
     app: await keystrokeRun(browser, app.url, clips),
     big: await keystrokeRun(browser, big.url, clips),
   }));
+  const frame = (run: KeystrokeRun) => medianOf(run.frame, fromDispatch);
+  const answered = (run: KeystrokeRun) => medianOf(run.answered, fromDispatch);
   out.push(
     table(
-      `4. Search: a keystroke reaching the page → its next frame done (the clips decoded first; 10 a run, the run’s median; ${String(searchRuns)} runs)`,
+      `4. Search: a keystroke reaching the page → its next frame done, and → the frame done after the page changed for it (the clips decoded first; 10 a run, the run’s median; ${String(searchRuns)} runs)`,
       [
         ms(
           'static page, typing only (no script): the frame floor',
-          keys.map((r) => medianOf(r.staticPage, fromDispatch)),
+          keys.map((r) => frame(r.staticPage)),
         ),
         ms(
           'tiny-player page, its tiles relabelled in place: the least a script can do',
-          keys.map((r) => medianOf(r.tinyPlayer, fromDispatch)),
+          keys.map((r) => frame(r.tinyPlayer)),
         ),
         ms(
-          `app, ${String(catalogue.length)} clips`,
-          keys.map((r) => medianOf(r.app, fromDispatch)),
+          `app, ${String(catalogue.length)} clips: the typed letter`,
+          keys.map((r) => frame(r.app)),
           16,
         ),
         ms(
-          `app, ${bigSize.toLocaleString('en-US')} clips`,
-          keys.map((r) => medianOf(r.big, fromDispatch)),
+          `app, ${String(catalogue.length)} clips: the grid narrowed`,
+          keys.map((r) => answered(r.app)),
+        ),
+        ms(
+          `app, ${bigSize.toLocaleString('en-US')} clips: the typed letter`,
+          keys.map((r) => frame(r.big)),
+        ),
+        ms(
+          `app, ${bigSize.toLocaleString('en-US')} clips: the grid narrowed`,
+          keys.map((r) => answered(r.big)),
           50,
         ),
         times(
           `app, ${String(catalogue.length)} clips ÷ the static page’s frame`,
-          keys.map((r) => medianOf(r.app, fromDispatch) / medianOf(r.staticPage, fromDispatch)),
+          keys.map((r) => frame(r.app) / frame(r.staticPage)),
           1.5,
         ),
-        {
-          figure: 'tiny-player page ÷ the static page’s frame',
-          values: keys.map(
-            (r) => medianOf(r.tinyPlayer, fromDispatch) / medianOf(r.staticPage, fromDispatch),
-          ),
-          unit: '×',
-          decimals: 2,
-        },
-        {
-          figure: `app, ${String(catalogue.length)} clips ÷ the tiny-player page’s`,
-          values: keys.map(
-            (r) => medianOf(r.app, fromDispatch) / medianOf(r.tinyPlayer, fromDispatch),
-          ),
-          unit: '×',
-          decimals: 2,
-        },
+        times(
+          'tiny-player page ÷ the static page’s frame',
+          keys.map((r) => frame(r.tinyPlayer) / frame(r.staticPage)),
+        ),
+        times(
+          `app, ${String(catalogue.length)} clips, the grid narrowed ÷ the tiny-player page’s tiles relabelled`,
+          keys.map((r) => answered(r.app) / answered(r.tinyPlayer)),
+        ),
       ],
     ),
   );

@@ -1,16 +1,24 @@
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { allDecoded, newPhone, openTab, until } from './phone.ts';
 import { latency, type Latency } from './probe.ts';
+
+export interface KeystrokeRun {
+  /** Keystroke → the frame after it done. */
+  readonly frame: Latency[];
+  /** Keystroke → the frame after the page first changed for it done; empty if it changes nothing. */
+  readonly answered: Latency[];
+}
 
 /**
  * Five letters typed into the empty field, each deleted again: ten keystrokes' times in ms. The
  * page's clips are decoded first, so the figure is the search's own and not the preload's too.
+ * With `clips`, the page is one that narrows a grid, and each keystroke waits for that.
  */
 export async function keystrokeRun(
   browser: Browser,
   url: string,
   clips: number,
-): Promise<Latency[]> {
+): Promise<KeystrokeRun> {
   const context = await newPhone(browser);
   try {
     const { page } = await openTab(context);
@@ -18,8 +26,7 @@ export async function keystrokeRun(
     await allDecoded(page, clips);
     const field = page.getByRole('textbox', { name: 'Search' });
     await field.tap();
-    let count = 0;
-    for (const key of [
+    for (const [index, key] of [
       'e',
       'Backspace',
       'o',
@@ -30,14 +37,27 @@ export async function keystrokeRun(
       'Backspace',
       's',
       'Backspace',
-    ]) {
+    ].entries()) {
       await page.keyboard.press(key);
-      count += 1;
-      await until(page, (n) => window.benchLog.keystrokes.length >= n || null, 'the frame', count);
+      await keystrokeDone(page, index, clips > 0);
     }
     const keystrokes = await page.evaluate(() => window.benchLog.keystrokes);
-    return keystrokes.map(({ key, painted }) => latency(key, painted));
+    return {
+      frame: keystrokes.map(({ key, painted }) => latency(key, painted ?? Number.NaN)),
+      answered:
+        clips > 0
+          ? keystrokes.map(({ key, narrowed }) => latency(key, narrowed ?? Number.NaN))
+          : [],
+    };
   } finally {
     await context.close();
+  }
+}
+
+/** Waits for keystroke `index`'s next frame, and if `answered`, for the page's answer's too. */
+export async function keystrokeDone(page: Page, index: number, answered: boolean): Promise<void> {
+  await until(page, (at) => window.benchLog.keystrokes[at]?.painted, 'the frame', index);
+  if (answered) {
+    await until(page, (at) => window.benchLog.keystrokes[at]?.narrowed, 'the answer', index);
   }
 }
