@@ -56,12 +56,23 @@ function MyHomePage({ platform }: { platform: Platform }) {
   );
   // Nothing is told until the search text first changes; from then on, every build says the count.
   const [searched, setSearched] = useState(false);
+  // The typed letter is painted before the grid is narrowed to it, which can take a frame or two.
+  const [narrowing] = useState(latestAfterPaint);
 
   // Taps on the first screen from before the app ran already sound; they are counted now, in
   // order, and their players kept for the stop button. Every later tap plays through the state.
   useLayoutEffect(
-    () => platform.tileTaps.handOver({ takeStarted: state.takeStartedSound, tap: state.playSound }),
-    [platform, state],
+    () =>
+      platform.tileTaps.handOver({
+        takeStarted: state.takeStartedSound,
+        // A tap behind a keystroke plays what that keystroke left at its spot, drawn yet or not,
+        // and nothing where it left no tile.
+        tap: (index) => {
+          narrowing.now();
+          if (index < state.items.length) void state.playSound(index);
+        },
+      }),
+    [platform, state, narrowing],
   );
 
   // Every build asks for every clip; the cache answers from its table once they are in.
@@ -100,8 +111,6 @@ function MyHomePage({ platform }: { platform: Platform }) {
     [state, privacyOptions],
   );
   const colors = useMemo(() => tileColors(state.config), [state]);
-  // The typed letter is painted before the grid is narrowed to it, which can take a frame or two.
-  const [afterPaint] = useState(latestAfterPaint);
   const searchField = useMemo(
     () => (
       <div className={styles.search}>
@@ -111,7 +120,7 @@ function MyHomePage({ platform }: { platform: Platform }) {
           borderRadius={25}
           leadingIcon={<MdSearch size={24} color={cssColor(state.config.searchIconColor)} />}
           onChanged={(text) => {
-            afterPaint(() => {
+            narrowing.later(() => {
               setSearched(true);
               state.filterSearchResults(text);
             });
@@ -120,7 +129,7 @@ function MyHomePage({ platform }: { platform: Platform }) {
         />
       </div>
     ),
-    [state, afterPaint],
+    [state, narrowing],
   );
 
   return (

@@ -229,6 +229,12 @@ export const journeys: readonly Journey[] = [
     walk: async (driver) => {
       await start(driver);
       await driver.fill('textbox', search, 'we got');
+      // As a user would, it taps the tile once the grid shows what was typed.
+      await until(
+        () => allTileNames(driver),
+        ['Ladies and gentlemen, we got him'],
+        'the tile found',
+      );
       await driver.click('button', 'Ladies and gentlemen, we got him');
       await started(driver, ['we_got_him.mp3']);
     },

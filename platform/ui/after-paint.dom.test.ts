@@ -3,13 +3,13 @@ import { expect, it, vi } from 'vitest';
 import { latestAfterPaint } from './after-paint.ts';
 
 it('runs only the last work handed in before the frame is out, once, after it', async () => {
-  const afterPaint = latestAfterPaint();
+  const { later } = latestAfterPaint();
   const ran: string[] = [];
-  for (const text of ['b', 'bo', 'boy']) afterPaint(() => ran.push(text));
+  for (const text of ['b', 'bo', 'boy']) later(() => ran.push(text));
   expect(ran).toEqual([]);
   await vi.waitFor(() => expect(ran).toEqual(['boy']));
 
-  afterPaint(() => ran.push(''));
+  later(() => ran.push(''));
   expect(ran).toEqual(['boy']);
   await vi.waitFor(() => expect(ran).toEqual(['boy', '']));
 });
