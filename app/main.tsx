@@ -9,8 +9,8 @@ import {
 } from 'react';
 import { MdPrivacyTip, MdSearch, MdVolumeOff } from 'react-icons/md';
 import type { Platform } from '../platform/index.ts';
+import { latestAfterPaint, toldAfterPaint } from '../platform/ui/after-paint.ts';
 import { cssColor } from '../platform/ui/color.ts';
-import { latestAfterPaint } from '../platform/ui/after-paint.ts';
 import { IconButton } from '../platform/ui/IconButton.tsx';
 import { OnDemandGrid, type Insets } from '../platform/ui/OnDemandGrid.tsx';
 import { OutlinedTextField } from '../platform/ui/OutlinedTextField.tsx';
@@ -48,7 +48,10 @@ const tileColors = (config: Config) =>
 
 function MyHomePage({ platform }: { platform: Platform }) {
   const [state] = useState(() => homeStateFor(platform));
-  const build = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  // The state changes at once; the screen is rebuilt in the task after the next frame, so a
+  // keystroke's letter is painted before the grid is narrowed to it, which can take longer.
+  const [subscribe] = useState(() => toldAfterPaint(state.subscribe));
+  const build = useSyncExternalStore(subscribe, state.getSnapshot, state.getSnapshot);
   const privacyOptions = useSyncExternalStore(
     state.subscribe,
     state.getPrivacyOptionsRequired,
@@ -56,8 +59,7 @@ function MyHomePage({ platform }: { platform: Platform }) {
   );
   // Nothing is told until the search text first changes; from then on, every build says the count.
   const [searched, setSearched] = useState(false);
-  // The typed letter is painted before the grid is narrowed to it, which can take a frame or two.
-  const [narrowing] = useState(latestAfterPaint);
+  const [afterPaint] = useState(latestAfterPaint);
 
   // Taps on the first screen from before the app ran already sound; they are counted now, in
   // order, and their players kept for the stop button. Every later tap plays through the state.
@@ -65,14 +67,13 @@ function MyHomePage({ platform }: { platform: Platform }) {
     () =>
       platform.tileTaps.handOver({
         takeStarted: state.takeStartedSound,
-        // A tap behind a keystroke plays what that keystroke left at its spot, drawn yet or not,
-        // and nothing where it left no tile.
+        // A tile drawn before a keystroke and not yet redrawn plays what the keystroke left at
+        // its spot, and nothing where it left none.
         tap: (index) => {
-          narrowing.now();
           if (index < state.items.length) void state.playSound(index);
         },
       }),
-    [platform, state, narrowing],
+    [platform, state],
   );
 
   // Every build asks for every clip; the cache answers from its table once they are in.
@@ -120,16 +121,14 @@ function MyHomePage({ platform }: { platform: Platform }) {
           borderRadius={25}
           leadingIcon={<MdSearch size={24} color={cssColor(state.config.searchIconColor)} />}
           onChanged={(text) => {
-            narrowing.later(() => {
-              setSearched(true);
-              state.filterSearchResults(text);
-            });
+            state.filterSearchResults(text);
+            afterPaint(() => setSearched(true));
           }}
           enterKeyHint="search"
         />
       </div>
     ),
-    [state, narrowing],
+    [state, afterPaint],
   );
 
   return (

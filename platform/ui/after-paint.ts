@@ -1,34 +1,45 @@
-export interface AfterPaint {
-  /** Hands in work; of all the work handed in before the frame is out, only the last runs. */
-  readonly later: (work: () => void) => void;
-  /** Runs the work still waiting, if any, at once: for input that must see its effects first. */
-  readonly now: () => void;
-}
-
 /**
  * A slot for work that should wait until the browser has shown the frame it is making now: the
- * work runs in the task after that frame. A field's keystroke shows at once; what it changes
- * elsewhere follows a frame later, however long that takes to draw.
+ * work runs in the task after that frame, and of all the work handed in before then only the
+ * last runs.
  */
-export function latestAfterPaint(): AfterPaint {
+export function latestAfterPaint(): (work: () => void) => void {
   let latest: (() => void) | undefined;
   // Made on first use: a page rendered ahead of time in Node never asks, and an open channel
   // would keep Node running.
   let channel: MessageChannel | undefined;
-  const now = () => {
+  const runLatest = () => {
     const work = latest;
     latest = undefined;
     work?.();
   };
-  const later = (work: () => void) => {
+  return (work) => {
     const waiting = latest !== undefined;
     latest = work;
     if (waiting) return;
     channel ??= new MessageChannel();
-    channel.port1.onmessage = now;
+    channel.port1.onmessage = runLatest;
     const { port2 } = channel;
     // A message, unlike a timer, is never held back to a minimum delay.
     requestAnimationFrame(() => port2.postMessage(null));
   };
-  return { later, now };
+}
+
+type Subscribe = (onChange: () => void) => () => void;
+
+/**
+ * The same store, its subscribers told of changes only once the frame after them is out, and
+ * once for all the changes before then. What changed the store (a keystroke's letter in its
+ * field) is painted first; the screen it redraws follows, however long that takes.
+ */
+export function toldAfterPaint(subscribe: Subscribe): Subscribe {
+  return (onChange) => {
+    const later = latestAfterPaint();
+    let subscribed = true;
+    const unsubscribe = subscribe(() => later(() => subscribed && onChange()));
+    return () => {
+      subscribed = false;
+      unsubscribe();
+    };
+  };
 }
