@@ -67,8 +67,9 @@ function MyHomePage({ platform }: { platform: Platform }) {
     () =>
       platform.tileTaps.handOver({
         takeStarted: state.takeStartedSound,
-        // A tile drawn before a keystroke and not yet redrawn plays what the keystroke left at
-        // its spot, and nothing where it left none.
+        // A tile still drawn after a keystroke, its redraw due after the next frame, plays what
+        // the keystroke left at its spot; where it left none, the tap is on no tile, as it would
+        // be on the redrawn grid.
         tap: (index) => {
           if (index < state.items.length) void state.playSound(index);
         },
