@@ -2,10 +2,16 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 
-/** Waits until the service worker has the whole app in its cache and answers this page. */
+/**
+ * Waits until the service worker has the whole app in its cache and answers this page. The
+ * install fetches every file of the app once the page has loaded, which on a machine busy with
+ * other tests can take longer than an assertion's usual few seconds.
+ */
 export async function untilControlled(page: Page): Promise<void> {
   await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'))
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), {
+      timeout: 20_000,
+    })
     .toBe('activated');
 }
 
