@@ -36,7 +36,10 @@ export function toldAfterPaint(subscribe: Subscribe): Subscribe {
   return (onChange) => {
     const later = latestAfterPaint();
     let subscribed = true;
-    const unsubscribe = subscribe(() => later(() => subscribed && onChange()));
+    // Asked for once the change's handler is done: a tap's sound starts before any of this.
+    const unsubscribe = subscribe(() =>
+      queueMicrotask(() => later(() => subscribed && onChange())),
+    );
     return () => {
       subscribed = false;
       unsubscribe();
