@@ -13,13 +13,16 @@ export function latestAfterPaint(): (work: () => void) => void {
     latest = undefined;
     work?.();
   };
+  const channelMade = () => {
+    const made = new MessageChannel();
+    made.port1.onmessage = runLatest;
+    return made;
+  };
   return (work) => {
     const waiting = latest !== undefined;
     latest = work;
     if (waiting) return;
-    channel ??= new MessageChannel();
-    channel.port1.onmessage = runLatest;
-    const { port2 } = channel;
+    const { port2 } = (channel ??= channelMade());
     // A message, unlike a timer, is never held back to a minimum delay.
     requestAnimationFrame(() => port2.postMessage(null));
   };
