@@ -12,9 +12,9 @@ const manifest = JSON.parse(readFileSync('package.json', 'utf8')) as {
 const lock = JSON.parse(readFileSync('package-lock.json', 'utf8')) as {
   packages: Record<string, LockedPackage>;
 };
-const readme = readFileSync('README.md', 'utf8');
+const doc = readFileSync('docs/dependencies.md', 'utf8');
 
-it('ships only pinned packages that the README names', () => {
+it('ships only pinned packages that the dependencies page names', () => {
   for (const [name, version] of Object.entries(manifest.dependencies)) {
     expect(version, name).toMatch(/^\d+\.\d+\.\d+$/);
     expect(lock.packages[`node_modules/${name}`]?.version, name).toBe(version);
@@ -22,6 +22,5 @@ it('ships only pinned packages that the README names', () => {
   const shipped = Object.entries(lock.packages)
     .filter(([path, entry]) => path.startsWith('node_modules/') && entry.dev !== true)
     .map(([path]) => path.split('node_modules/').at(-1) ?? path);
-  const section = /## Dependencies\n([\s\S]*?)(?:\n## |$)/.exec(readme)?.[1] ?? '';
-  expect(shipped.filter((name) => !section.includes(`\`${name}\``))).toEqual([]);
+  expect(shipped.filter((name) => !doc.includes(`\`${name}\``))).toEqual([]);
 });

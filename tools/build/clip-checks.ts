@@ -10,7 +10,7 @@ export const maxClipBytes = 1024 * 1024;
  * to the audio output's rate, 48 kHz on most phones, at 4 bytes a sample per channel: 64 MiB is
  * about 3 minutes of stereo or 6 of mono in all.
  */
-const decodedBudgetBytes = 64 * 1024 * 1024;
+export const decodedBudgetBytes = 64 * 1024 * 1024;
 const decodedBytesPerChannelSecond = 48_000 * 4;
 
 /** What the build learns of a clip that passes. */
