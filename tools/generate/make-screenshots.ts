@@ -9,7 +9,7 @@ import { manifestScreenshots } from '../build/screenshots.ts';
 import { findChrome } from '../shared/find-chrome.ts';
 
 const root = join(import.meta.dirname, '..', '..');
-const lastOfFirstRow = catalogue[2]?.name ?? '';
+const firstTile = catalogue[0]?.name ?? '';
 
 const server = await preview({
   root,
@@ -26,10 +26,10 @@ try {
       deviceScaleFactor: shot.scale,
       isMobile: true,
       hasTouch: true,
-      colorScheme: 'dark',
     });
     await tab.goto(address);
-    await tab.getByRole('button', { name: lastOfFirstRow, exact: true }).waitFor();
+    // The banner comes once the script has taken the page over, as a user sees it.
+    await tab.getByRole('button', { name: firstTile, exact: true }).waitFor();
     await tab.getByRole('complementary', { name: 'Advertisement' }).waitFor();
     await tab.evaluate(() => document.fonts.ready);
     const file = join(root, 'public', shot.file);
