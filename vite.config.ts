@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { catalogue } from './app/catalogue.ts';
 import { clipsPlugin } from './tools/build/clips-plugin.ts';
 import { cspPlugin } from './tools/build/csp.ts';
+import { appDescription, pageDescriptionPlugin } from './tools/build/description.ts';
 import { earlyScriptPlugin } from './tools/build/early-script.ts';
 import { offlinePlugin } from './tools/build/offline.ts';
 import { preactAliases } from './tools/build/preact-aliases.ts';
@@ -11,6 +12,7 @@ import { buildSettingsPlugin, nativeSettingsFromEnv } from './tools/native/nativ
 
 // Checked here, so a build never starts with a setting the stores or the ad service would refuse.
 const settings = nativeSettingsFromEnv(process.env);
+const description = appDescription(catalogue.length);
 
 export default defineConfig({
   // Relative, so the same build runs from any folder, a phone app's bundle included.
@@ -20,7 +22,8 @@ export default defineConfig({
     // The first row's clips start downloading with the page.
     clipsPlugin({ folder: 'assets', files: catalogue.map((sound) => sound.path), preload: 3 }),
     earlyScriptPlugin('platform/early.ts'),
-    offlinePlugin(),
+    offlinePlugin(description),
+    pageDescriptionPlugin(description),
     prerenderPlugin(),
     cspPlugin(),
     buildSettingsPlugin(settings),

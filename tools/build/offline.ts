@@ -5,6 +5,7 @@ import { VitePWA, type CustomInjectManifestOptions, type VitePluginPWAAPI } from
 import type { Plugin, PluginOption } from 'vite';
 import { maxClipBytes } from './clip-checks.ts';
 import { appleTouchIcon, iconFolder, manifestIcons } from './icons.ts';
+import { manifestScreenshots, sizeOf } from './screenshots.ts';
 
 type ManifestEntry = Exclude<
   Parameters<Parameters<VitePluginPWAAPI['extendManifestEntries']>[0]>[0][number],
@@ -27,7 +28,7 @@ function withIntegrity<Entry extends ManifestEntry>(folder: string, entry: Entry
  * worker itself (platform/offline), so nothing is injected into the page and the phone apps can
  * leave it out.
  */
-export function offlinePlugin(): PluginOption {
+export function offlinePlugin(description: string): PluginOption {
   let outDir = 'dist';
   let pwa: VitePluginPWAAPI | undefined;
   const hashes: Plugin = {
@@ -56,19 +57,21 @@ export function offlinePlugin(): PluginOption {
   const transform: ManifestTransform = (entries) => ({
     manifest: entries.map((entry) => withIntegrity(outDir, entry)),
   });
-  return [hashes, offlineCopyPlugin(transform)];
+  return [hashes, offlineCopyPlugin(transform, description)];
 }
 
-function offlineCopyPlugin(transform: ManifestTransform): PluginOption {
+function offlineCopyPlugin(transform: ManifestTransform, description: string): PluginOption {
   return VitePWA({
     strategies: 'injectManifest',
     srcDir: 'platform/offline',
     filename: 'sw.ts',
     injectRegister: false,
     manifest: {
+      // Resolved against the origin, so the app keeps its identity wherever start_url moves.
+      id: '/merrowick',
       name: 'Merrowick',
       short_name: 'Merrowick',
-      description: 'A soundboard of 41 short clips',
+      description,
       lang: 'en-US',
       start_url: './',
       scope: './',
@@ -81,6 +84,13 @@ function offlineCopyPlugin(transform: ManifestTransform): PluginOption {
         sizes: `${String(size)}x${String(size)}`,
         type: 'image/png',
         ...(purpose ? { purpose } : {}),
+      })),
+      screenshots: manifestScreenshots.map((screenshot) => ({
+        src: screenshot.file,
+        sizes: sizeOf(screenshot),
+        type: 'image/png',
+        form_factor: screenshot.formFactor,
+        label: screenshot.label,
       })),
     },
     includeAssets: ['favicon.svg', `${iconFolder}/${appleTouchIcon.file}`],
