@@ -10,7 +10,7 @@ import {
 export type AdCallOrTap = AdCall | { readonly call: 'tap' };
 
 function installScript({ name, script }: { name: string; script: AdScript }): void {
-  const shared: ScriptedAds = { script, calls: [] };
+  const shared: ScriptedAds = { script, calls: [], held: [] };
   (window as unknown as Record<string, ScriptedAds>)[name] = shared;
   // Capturing on the window runs before the app's own handler, so a tap's mark comes before
   // the ad calls it causes. The tiles play as the pointer lifts, ahead of any click.

@@ -4,6 +4,7 @@ import { WebAdService } from './ads/web-ads.ts';
 import type { AudioCache, Player } from './audio/audio-cache.ts';
 import { earlyAudio, tileTaps } from './early.ts';
 import { platformName, type PlatformName } from './platform-name.ts';
+import { cssBannerSpace } from './ui/banner-space.ts';
 import type { TileTaps } from './ui/tile-taps.ts';
 
 /** The outside world as the app sees it; chosen once at start-up and handed in. */
@@ -31,13 +32,14 @@ export async function pickPlatform(): Promise<Platform> {
 }
 
 async function pickAds(name: PlatformName, resumeAudio: () => void): Promise<AdService> {
+  const bannerSpace = cssBannerSpace(document.documentElement);
   // Only the fault-test build (vite build --mode faults) scripts its ads; in every other build
   // the mode is a constant that rules this branch, and the scripted service, out of the bundle.
-  if (import.meta.env.MODE === 'faults') return scriptedAdsFromPage(window);
+  if (import.meta.env.MODE === 'faults') return scriptedAdsFromPage(window, bannerSpace);
   // The phone apps show the ad service's real ads, whose client browsers never download.
   if (name !== 'web') {
     const { createNativeAds } = await import('./native-ads.ts');
-    return createNativeAds(resumeAudio);
+    return createNativeAds(resumeAudio, bannerSpace);
   }
-  return new WebAdService(document);
+  return new WebAdService(document, bannerSpace);
 }

@@ -1,6 +1,9 @@
 import {
   AdmobConsentStatus,
+  BannerAdPluginEvents,
+  type InterstitialAdPluginEvents,
   type AdLoadInfo,
+  type AdMobBannerSize,
   type AdmobConsentInfo,
   type AdOptions,
   type BannerAdOptions,
@@ -32,6 +35,11 @@ export class FakeAdMob implements AdMobPluginLike {
   consent = consentInfo(AdmobConsentStatus.NOT_REQUIRED, true);
   consentAfterForm = consentInfo(AdmobConsentStatus.OBTAINED, true);
   private readonly dismissListeners: (() => void)[] = [];
+  private readonly sizeListeners: ((size: AdMobBannerSize) => void)[] = [];
+  /** Set to make listening for the banner's size fail. */
+  bannerSizeUnheard = false;
+  /** The size the banner reports while showBanner runs, as a banner that loads at once. */
+  bannerLoadsAt: AdMobBannerSize | undefined;
 
   initialize(): Promise<void> {
     return this.answer('initialize', undefined);
@@ -51,6 +59,7 @@ export class FakeAdMob implements AdMobPluginLike {
 
   showBanner(options: BannerAdOptions): Promise<void> {
     this.banners.push(options);
+    if (this.bannerLoadsAt) this.resizeBanner(this.bannerLoadsAt);
     return this.answer('showBanner', undefined);
   }
 
@@ -63,14 +72,27 @@ export class FakeAdMob implements AdMobPluginLike {
     return this.answer('showInterstitial', undefined);
   }
 
-  addListener(_eventName: string, listener: () => void): Promise<PluginListenerHandle> {
-    this.dismissListeners.push(listener);
+  addListener(
+    eventName: BannerAdPluginEvents.SizeChanged | InterstitialAdPluginEvents.Dismissed,
+    listener: (size: AdMobBannerSize) => void,
+  ): Promise<PluginListenerHandle> {
+    if (eventName === BannerAdPluginEvents.SizeChanged) {
+      if (this.bannerSizeUnheard) return Promise.reject(new Error('No banner size events'));
+      this.sizeListeners.push(listener);
+    } else {
+      this.dismissListeners.push(() => listener({ width: 0, height: 0 }));
+    }
     return Promise.resolve({ remove: () => Promise.resolve() });
   }
 
   /** The user closes the interstitial on screen. */
   dismissInterstitial(): void {
     for (const listener of this.dismissListeners) listener();
+  }
+
+  /** The banner's view took this size on screen; 0 by 0 when it failed, was hidden or removed. */
+  resizeBanner(size: AdMobBannerSize): void {
+    for (const listener of this.sizeListeners) listener(size);
   }
 
   count(method: Method): number {

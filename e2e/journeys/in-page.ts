@@ -148,13 +148,14 @@ export function setCapacitorInsets(
   }, insets);
 }
 
-/** In the page: how far the top bar, the stop button, the search field and the grid keep in. */
+/** In the page: how far the top bar, the stop button, the search field, the grid and the banner keep in. */
 export function screenEdgesInPage(): Record<string, number | undefined> {
   const box = (element: Element | null | undefined) => element?.getBoundingClientRect();
   const bar = box(document.querySelector('header'));
   const stop = box(document.querySelector('button[aria-label="Stop all sounds"]'));
   const field = box(document.querySelector('input[placeholder="Search"]')?.parentElement);
   const grid = box(document.querySelector('[role="region"][aria-label="Sounds"]'));
+  const banner = box(document.querySelector('[data-ad="banner"]'));
   const { clientWidth, clientHeight } = document.documentElement;
   const rounded = (value: number | undefined) => (value === undefined ? value : Math.round(value));
   return {
@@ -162,5 +163,6 @@ export function screenEdgesInPage(): Record<string, number | undefined> {
     stopRight: rounded(stop && clientWidth - stop.right),
     fieldLeft: rounded(field?.left),
     gridBottom: rounded(grid && clientHeight - grid.bottom),
+    bannerBottom: rounded(banner && clientHeight - banner.bottom),
   };
 }

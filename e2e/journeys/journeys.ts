@@ -73,8 +73,15 @@ export const journeys: readonly Journey[] = [
     walk: async (driver) => {
       await start(driver);
       await setCapacitorInsets(driver, { top: 24, right: 16, bottom: 30, left: 12 });
-      // 56 + top; right + the bar's 4; left + the field's padding of 8; bottom.
-      const edges = { barHeight: 80, stopRight: 20, fieldLeft: 20, gridBottom: 30 };
+      // 56 + top; right + the bar's 4; left + the field's padding of 8; the banner above the
+      // bottom inset, and the grid above the banner's 50.
+      const edges = {
+        barHeight: 80,
+        stopRight: 20,
+        fieldLeft: 20,
+        gridBottom: 80,
+        bannerBottom: 30,
+      };
       await until(() => driver.run(screenEdgesInPage), edges, 'the edges kept clear');
     },
   },

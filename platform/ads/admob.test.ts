@@ -1,12 +1,13 @@
 import { AdmobConsentStatus, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
 import { describe, expect, it, vi } from 'vitest';
-import { bannerSize, type AdEvent, type AdSize } from './ad-service.ts';
+import { bannerSize, type AdEvent, type AdSize, type ShowOptions } from './ad-service.ts';
 import { AdMobAdService } from './admob.ts';
 import {
   consentInfo,
   FakeAdMob,
   PrivacyOptionsRequirementStatus,
 } from '../../testing/fake-admob.ts';
+import { FakeBannerSpace } from '../../testing/fake-banner-space.ts';
 
 const bannerUnit = 'ca-app-pub-1234567890123456/1111111111';
 const interstitialUnit = 'ca-app-pub-1234567890123456/2222222222';
@@ -179,6 +180,53 @@ describe('banner', () => {
     expect(await service.createBanner({ adUnitId: bannerUnit, size: bannerSize }).show()).toBe(
       false,
     );
+  });
+});
+
+describe('the banner’s space', () => {
+  const bottom = (offset: number): ShowOptions => ({ anchor: 'bottom', offset });
+  const size = (width: number, height: number) => ({ width, height });
+
+  function bannerWithSpace(plugin = new FakeAdMob()) {
+    const space = new FakeBannerSpace();
+    const service = new AdMobAdService(plugin, { bannerSpace: space });
+    void service.start();
+    const banner = service.createBanner({ adUnitId: bannerUnit, size: bannerSize });
+    return { plugin, space, banner };
+  }
+
+  it.each([
+    ['nothing until the plugin reports a size', bottom(0), [], []],
+    ['the height the banner loads at', bottom(0), [size(320, 50)], [50]],
+    ['the margin under it too', bottom(8), [size(320, 50)], [58]],
+    ['a taller height it changes to', bottom(0), [size(320, 50), size(360, 62)], [50, 62]],
+    ['none once it fails, is hidden or removed', bottom(0), [size(320, 50), size(0, 0)], [50, 0]],
+    ['none for a banner that never loads', bottom(8), [size(0, 0)], [0]],
+    ['none for a banner at the top', { anchor: 'top', offset: 0 }, [size(320, 50)], []],
+  ] satisfies [string, ShowOptions, { width: number; height: number }[], number[]][])(
+    'keeps clear %s',
+    async (_, options, reported, reserved) => {
+      const { plugin, space, banner } = bannerWithSpace();
+      expect(await banner.show(options)).toBe(true);
+      for (const each of reported) plugin.resizeBanner(each);
+      expect(space.reserved).toEqual(reserved);
+    },
+  );
+
+  it('is listened for before the banner is asked for, so its first size is not missed', async () => {
+    const plugin = new FakeAdMob();
+    plugin.bannerLoadsAt = size(320, 50);
+    const { space, banner } = bannerWithSpace(plugin);
+    await banner.show();
+    expect(space.reserved).toEqual([50]);
+  });
+
+  it('shows no banner whose size it cannot hear, since it would lie over the grid', async () => {
+    const plugin = new FakeAdMob();
+    plugin.bannerSizeUnheard = true;
+    const { banner } = bannerWithSpace(plugin);
+    expect(await banner.show()).toBe(false);
+    expect(plugin.count('showBanner')).toBe(0);
   });
 });
 

@@ -1,9 +1,11 @@
 import {
   AdmobConsentStatus,
+  BannerAdPluginEvents,
   BannerAdPosition,
   BannerAdSize,
   InterstitialAdPluginEvents,
   type AdLoadInfo,
+  type AdMobBannerSize,
   type AdmobConsentInfo,
   type AdOptions,
   type BannerAdOptions,
@@ -22,6 +24,7 @@ import {
   type InterstitialRequest,
   type ShowOptions,
 } from './ad-service.ts';
+import type { BannerSpace } from '../ui/banner-space.ts';
 
 /** The part of the AdMob plugin's JavaScript interface that the phone apps use. */
 export interface AdMobPluginLike {
@@ -36,11 +39,17 @@ export interface AdMobPluginLike {
     eventName: InterstitialAdPluginEvents.Dismissed,
     listener: () => void,
   ): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: BannerAdPluginEvents.SizeChanged,
+    listener: (size: AdMobBannerSize) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 export interface AdMobAdServiceOptions {
   /** Called when a full-screen ad has gone; the phone may have interrupted the app's audio. */
   readonly onFullScreenAdClosed?: () => void;
+  /** Told the room the banner takes at the bottom edge, each time the plugin reports its size. */
+  readonly bannerSpace?: BannerSpace;
 }
 
 const bannerSizes = new Map<string, BannerAdSize>([
@@ -154,16 +163,38 @@ export class AdMobAdService implements AdService {
     return this.adsAllowed.then((allowed) => allowed && succeeded(call));
   }
 
-  /** The plugin holds one banner, and its Android side never answers a second showBanner. */
+  /**
+   * The plugin holds one banner, and its Android side never answers a second showBanner. Its size
+   * is listened for first, so the first report is not missed; a banner whose size cannot be
+   * heard is not shown, since it would lie over the grid.
+   */
   private placeBanner(request: BannerRequest, options: ShowOptions): Promise<boolean> {
     const adSize = bannerAdSize(request.size);
     if (this.bannerPlaced || !adSize) return Promise.resolve(false);
     this.bannerPlaced = true;
     const position =
       options.anchor === 'top' ? BannerAdPosition.TOP_CENTER : BannerAdPosition.BOTTOM_CENTER;
-    return this.whenAllowed(() =>
-      this.plugin.showBanner({ adId: request.adUnitId, adSize, position, margin: options.offset }),
-    );
+    return this.whenAllowed(async () => {
+      if (options.anchor === 'bottom') await this.followBannerSize(options.offset);
+      await this.plugin.showBanner({
+        adId: request.adUnitId,
+        adSize,
+        position,
+        margin: options.offset,
+      });
+    });
+  }
+
+  /**
+   * Both phones place the banner above the bottom safe area, `margin` higher, and report its
+   * size as it loads, and 0 by 0 when it fails, is hidden or is removed.
+   */
+  private async followBannerSize(margin: number): Promise<void> {
+    const space = this.options.bannerSpace;
+    if (!space) return;
+    await this.plugin.addListener(BannerAdPluginEvents.SizeChanged, ({ height }) => {
+      space.reserve(height > 0 ? height + margin : 0);
+    });
   }
 
   private listenForDismissal(): Promise<boolean> {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { bannerSize, type AdEvent } from './ad-service.ts';
+import { FakeBannerSpace } from '../../testing/fake-banner-space.ts';
+import { bannerSize, type AdEvent, type ShowOptions } from './ad-service.ts';
 import { WebAdService } from './web-ads.ts';
 
 afterEach(() => {
@@ -8,9 +9,11 @@ afterEach(() => {
 });
 
 let ads: WebAdService;
+let space: FakeBannerSpace;
 
 beforeEach(() => {
-  ads = new WebAdService(document);
+  space = new FakeBannerSpace();
+  ads = new WebAdService(document, space);
 });
 
 describe('the browser stand-in for ads', () => {
@@ -28,6 +31,20 @@ describe('the browser stand-in for ads', () => {
     ]);
     expect(shown[0]?.style.bottom).toContain('0px');
   });
+
+  it.each([
+    ['the default place', undefined, [50]],
+    ['8 above the bottom edge', { anchor: 'bottom', offset: 8 }, [58]],
+    ['the top edge', { anchor: 'top', offset: 0 }, [0]],
+  ] satisfies [string, ShowOptions | undefined, number[]][])(
+    'keeps the grid clear of a banner shown at %s',
+    async (_, options, reserved) => {
+      const banner = ads.createBanner({ adUnitId: 'unit', size: bannerSize });
+      expect(space.reserved).toEqual([]);
+      await banner.show(options);
+      expect(space.reserved).toEqual(reserved);
+    },
+  );
 
   const closeBy = {
     'pressing "Close ad"': () => {

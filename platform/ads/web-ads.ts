@@ -8,6 +8,7 @@ import {
   type InterstitialRequest,
   type ShowOptions,
 } from './ad-service.ts';
+import type { BannerSpace } from '../ui/banner-space.ts';
 import styles from './web-ads.module.css';
 
 /**
@@ -17,14 +18,17 @@ import styles from './web-ads.module.css';
 export class WebAdService implements AdService {
   private readonly fullScreen: FullScreenSlot = { taken: false };
 
-  constructor(private readonly document: Document) {}
+  constructor(
+    private readonly document: Document,
+    private readonly bannerSpace: BannerSpace,
+  ) {}
 
   start(): Promise<boolean> {
     return Promise.resolve(true);
   }
 
   createBanner(request: BannerRequest): Ad {
-    return new WebBanner(this.document, request);
+    return new WebBanner(this.document, this.bannerSpace, request);
   }
 
   createInterstitial(request: InterstitialRequest): Ad {
@@ -44,6 +48,7 @@ class WebBanner implements Ad {
 
   constructor(
     private readonly document: Document,
+    private readonly space: BannerSpace,
     private readonly request: BannerRequest,
   ) {}
 
@@ -63,9 +68,12 @@ class WebBanner implements Ad {
       this.document.body.append(banner);
       this.element = banner;
     }
-    const edge = `calc(env(safe-area-inset-${options.anchor}, 0px) + ${options.offset}px)`;
-    this.element.style.top = options.anchor === 'top' ? edge : 'auto';
-    this.element.style.bottom = options.anchor === 'bottom' ? edge : 'auto';
+    const { anchor, offset } = options;
+    const inset = `var(--safe-area-inset-${anchor}, env(safe-area-inset-${anchor}, 0px))`;
+    const edge = `calc(${inset} + ${String(offset)}px)`;
+    this.element.style.top = anchor === 'top' ? edge : 'auto';
+    this.element.style.bottom = anchor === 'bottom' ? edge : 'auto';
+    this.space.reserve(anchor === 'bottom' ? offset + this.request.size.height : 0);
     return Promise.resolve(true);
   }
 }
