@@ -30,6 +30,6 @@ export const noTileTaps: TileTaps<Promise<Player>> = {
 export const inertPlatform: Platform = {
   name: 'web',
   ads: inertAds,
-  createAudioCache: () => inertAudio,
+  audioCache: inertAudio,
   tileTaps: noTileTaps,
 };
