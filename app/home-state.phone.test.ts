@@ -46,8 +46,10 @@ describe('the home screen on the phones’ ad service', () => {
       if (plugin.count('showInterstitial') > shownAfter.length) shownAfter.push(tap);
       plugin.dismissInterstitial();
     });
+    await settle();
     expect(shownAfter).toEqual([every, 2 * every, 3 * every]);
-    expect(plugin.preparedUnits).toEqual(Array<string>(3).fill(config.interstitialAd));
+    // One loaded ahead from the start, and the next after each one closed.
+    expect(plugin.preparedUnits).toEqual(Array<string>(4).fill(config.interstitialAd));
     expect(audio.played).toHaveLength(3 * every);
   });
 

@@ -44,7 +44,11 @@ describe('start-up', () => {
     async (answer) => {
       ads.startAnswer.resolve(answer);
       await settle();
-      expect(ads.calls).toEqual(['banner made', 'banner load', 'banner show']);
+      expect(ads.calls.filter((call) => call.startsWith('banner'))).toEqual([
+        'banner made',
+        'banner load',
+        'banner show',
+      ]);
       expect(ads.banners).toEqual([{ adUnitId: config.bannerAd, size: bannerSize }]);
     },
   );
@@ -60,7 +64,7 @@ describe('start-up', () => {
   it('has no banner, and stays usable, when start fails', async () => {
     ads.startAnswer.reject(new InjectedFault('ad service down'));
     await settle();
-    expect(ads.calls).toEqual([]);
+    expect(ads.banners).toEqual([]);
     state.filterSearchResults('zoom');
     await tap(0);
     expect(audio.played).toEqual(['zoom.mp3']);
@@ -86,45 +90,73 @@ describe('preload', () => {
   });
 });
 
+const shows = () => ads.calls.filter((call) => call === 'interstitial show').length;
+
+async function adsStarted(how: 'answers' | 'fails' = 'answers') {
+  if (how === 'answers') ads.startAnswer.resolve(true);
+  else ads.startAnswer.reject(new InjectedFault('ad service down'));
+  await settle();
+}
+
 describe('taps and the interstitial', () => {
-  it('counts taps and brings an interstitial on every eleventh, three times over', async () => {
-    const interstitialsAfter: number[] = [];
-    for (let n = 1; n <= 3 * every; n++) {
-      await tap(n % tiles);
-      interstitialsAfter.push(ads.interstitials.length);
-    }
-    expect(interstitialsAfter.slice(0, every - 1)).toEqual(Array(every - 1).fill(0));
-    expect(interstitialsAfter[every - 1]).toBe(1);
-    expect(interstitialsAfter[2 * every - 1]).toBe(2);
-    expect(interstitialsAfter[3 * every - 1]).toBe(3);
+  it.each(['answers', 'fails'] as const)(
+    'counts taps, and when the ad service start %s, shows the one loaded ahead on every eleventh tap',
+    async (how) => {
+      await adsStarted(how);
+      const shownAfter: number[] = [];
+      for (let n = 1; n <= 3 * every; n++) {
+        await tap(n % tiles);
+        shownAfter.push(shows());
+        ads.closeInterstitial();
+        await settle();
+      }
+      const expected = (n: number) => Math.floor(n / every);
+      expect(shownAfter).toEqual(shownAfter.map((_, at) => expected(at + 1)));
+      expect(home().tapCount).toBe(0);
+      expect(ads.interstitials.map((request) => request.adUnitId)).toEqual(
+        Array<string>(4).fill(config.interstitialAd),
+      );
+    },
+  );
+
+  it('shows it within the eleventh tap itself, before the clip has started', async () => {
+    await adsStarted();
+    await tap(0, every - 1);
+    audio.gate = deferred<undefined>().promise;
+    void state.playSound(0);
+    expect(shows()).toBe(1);
+  });
+
+  it('never shows one whose load ends after the eleventh tap; the count goes on, and the next eleventh shows it', async () => {
+    const load = deferred<boolean>();
+    ads.loadAnswer = () => load.promise;
+    await adsStarted();
+    await tap(0, every);
     expect(home().tapCount).toBe(0);
-    expect(ads.interstitials[0]?.adUnitId).toBe(config.interstitialAd);
+    load.resolve(true);
+    await settle();
+    expect(shows()).toBe(0);
+    await tap(0, every);
+    expect(shows()).toBe(1);
+    expect(audio.started).toHaveLength(2 * every);
   });
 
-  it.each([true, false])('shows the interstitial after its load answers %s', async (answer) => {
-    ads.loadAnswer = () => Promise.resolve(answer);
+  it.each([
+    ['answers false', () => Promise.resolve(false)],
+    ['fails', () => Promise.reject(new InjectedFault('no fill'))],
+  ])('shows none when its load %s, and every tap still plays', async (_, answer) => {
+    ads.loadAnswer = answer;
+    await adsStarted();
     await tap(0, every);
     await settle();
-    expect(ads.calls.filter((call) => call.startsWith('interstitial'))).toEqual([
-      'interstitial made',
-      'interstitial load',
-      'interstitial show',
-    ]);
-  });
-
-  it('does not show an interstitial whose load failed, and the tap still plays', async () => {
-    ads.loadAnswer = () => Promise.reject(new InjectedFault('no fill'));
-    await tap(0, every);
-    await settle();
-    expect(ads.calls).not.toContain('interstitial show');
+    expect(shows()).toBe(0);
     expect(audio.started).toHaveLength(every);
   });
 
-  it('starts the interstitial before the clip, and the clip does not wait for it', async () => {
-    ads.loadAnswer = () => deferred<boolean>().promise;
+  it('shows none before the ad service has answered its start', async () => {
     await tap(0, every);
-    expect(ads.calls).toContain('interstitial load');
-    expect(home().players).toHaveLength(every);
+    expect(ads.calls).toEqual([]);
+    expect(home().tapCount).toBe(0);
   });
 
   it('counts a tap whose clip fails to play, and keeps no player for it', async () => {
@@ -145,11 +177,12 @@ describe('taps whose clips the first screen started before the app ran', () => {
   });
 
   it("count with the app's own taps, the eleventh of them all bringing the interstitial", async () => {
+    await adsStarted();
     for (let n = 0; n < 4; n++) await state.takeStartedSound(early.play('zoom.mp3'));
     await tap(0, every - 5);
-    expect(ads.interstitials).toHaveLength(0);
+    expect(shows()).toBe(0);
     await state.takeStartedSound(early.play('zeze.mp3'));
-    expect(ads.interstitials).toHaveLength(1);
+    expect(shows()).toBe(1);
     expect(home().tapCount).toBe(0);
     expect(audio.played).toEqual(Array(every - 5).fill('crab_rave.aac'));
   });

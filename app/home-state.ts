@@ -1,4 +1,5 @@
-import { bannerSize, type Ad, type AdListener } from '../platform/ads/ad-service.ts';
+import { bannerSize, type Ad } from '../platform/ads/ad-service.ts';
+import { InterstitialAhead } from '../platform/ads/interstitial-ahead.ts';
 import type { Player } from '../platform/audio/audio-cache.ts';
 import type { Platform } from '../platform/index.ts';
 import { TextEditingController } from '../platform/ui/text-controller.ts';
@@ -28,8 +29,6 @@ const initialState: HomeState = Object.freeze({
   privacyOptionsRequired: false,
 });
 
-const ignoreAdEvent: AdListener = () => undefined;
-
 /**
  * Runs a platform call so that even a throw on the spot ends up in the promise: the failure ends
  * that one operation and goes to the unhandled-rejection report, instead of escaping from an
@@ -50,6 +49,8 @@ export class _MyHomePageState {
 
   private state = initialState;
   private readonly listeners = new Set<() => void>();
+  /** Made once the ad service has started; until then no interstitial's turn shows one. */
+  private interstitial: InterstitialAhead | undefined;
 
   constructor(
     private readonly platform: Platform,
@@ -62,11 +63,21 @@ export class _MyHomePageState {
     privacyOptions.subscribe(() => {
       this.setState(() => ({ privacyOptionsRequired: privacyOptions.value }));
     });
-    void this.platform.ads.start(this.config.appId).then(() => {
+    const started = this.platform.ads.start(this.config.appId);
+    void started.then(() => {
       const banner = this.createBannerAd();
       void banner.load();
       void banner.show();
     });
+    // Interstitials are loaded whatever the start answered: the service refuses what it cannot serve.
+    const keepInterstitialLoaded = () => {
+      this.interstitial = new InterstitialAhead(this.platform.ads, {
+        adUnitId: this.config.interstitialAd,
+        onOpened: () => undefined,
+      });
+      this.interstitial.start();
+    };
+    started.then(keepInterstitialLoaded, keepInterstitialLoaded);
   }
 
   createBannerAd(): Ad {
@@ -128,13 +139,7 @@ export class _MyHomePageState {
     // The tap that reaches the interstitial's turn sets the count back in the same change.
     const adDue = this.state.tapCount + 1 >= tapsPerInterstitial;
     this.setState(({ tapCount }) => ({ tapCount: adDue ? 0 : tapCount + 1 }));
-    if (adDue) {
-      const interstitial = this.platform.ads.createInterstitial({
-        adUnitId: this.config.interstitialAd,
-        listener: ignoreAdEvent,
-      });
-      void interstitial.load().then(() => interstitial.show());
-    }
+    if (adDue) this.interstitial?.showNow();
   }
 
   private keep(started: Promise<Player>): Promise<void> {

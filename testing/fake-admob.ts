@@ -1,5 +1,6 @@
 import {
   AdmobConsentStatus,
+  InterstitialAdPluginEvents,
   type AdLoadInfo,
   type AdmobConsentInfo,
   type AdOptions,
@@ -31,7 +32,12 @@ export class FakeAdMob implements AdMobPluginLike {
   readonly failing = new Set<Method>();
   consent = consentInfo(AdmobConsentStatus.NOT_REQUIRED, true);
   consentAfterForm = consentInfo(AdmobConsentStatus.OBTAINED, true);
-  private readonly dismissListeners: (() => void)[] = [];
+  /** What the SDK tells once a show has been asked for and answered. */
+  afterShow: InterstitialAdPluginEvents | undefined = InterstitialAdPluginEvents.Showed;
+  private readonly listeners: {
+    readonly event: InterstitialAdPluginEvents;
+    readonly listener: () => void;
+  }[] = [];
 
   initialize(): Promise<void> {
     return this.answer('initialize', undefined);
@@ -60,17 +66,32 @@ export class FakeAdMob implements AdMobPluginLike {
   }
 
   showInterstitial(): Promise<void> {
-    return this.answer('showInterstitial', undefined);
+    const answered = this.answer('showInterstitial', undefined);
+    const event = this.afterShow;
+    void answered.then(
+      () => {
+        if (event) this.emit(event);
+      },
+      () => undefined,
+    );
+    return answered;
   }
 
-  addListener(_eventName: string, listener: () => void): Promise<PluginListenerHandle> {
-    this.dismissListeners.push(listener);
+  addListener(
+    event: InterstitialAdPluginEvents,
+    listener: () => void,
+  ): Promise<PluginListenerHandle> {
+    this.listeners.push({ event, listener });
     return Promise.resolve({ remove: () => Promise.resolve() });
   }
 
   /** The user closes the interstitial on screen. */
   dismissInterstitial(): void {
-    for (const listener of this.dismissListeners) listener();
+    this.emit(InterstitialAdPluginEvents.Dismissed);
+  }
+
+  emit(event: InterstitialAdPluginEvents): void {
+    for (const each of this.listeners) if (each.event === event) each.listener();
   }
 
   count(method: Method): number {

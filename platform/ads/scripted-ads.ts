@@ -9,8 +9,8 @@ import {
   type ShowOptions,
 } from './ad-service.ts';
 
-/** How one ad call answers: with a boolean, with an error, or never. */
-export type Answer = 'true' | 'false' | 'reject' | 'hang';
+/** How one ad call answers: with a boolean, with an error, never, or true once the test says. */
+export type Answer = 'true' | 'false' | 'reject' | 'hang' | 'held';
 
 /** The answer of each kind of call; a kind not named answers true. Read anew on every call. */
 export interface AdScript {
@@ -41,12 +41,14 @@ export interface ScriptedAds {
   script: AdScript;
   /** The calls in order; the test may put marks of its own between them, such as its taps. */
   readonly calls: unknown[];
+  /** What lets each call held so far answer true, its events told then. */
+  held?: (() => void)[];
 }
 
 /** The page global through which a test scripts the ad service of a fault-test build. */
 export const scriptedAdsGlobal = 'scriptedAds';
 
-function answer(how: Answer): Promise<boolean> {
+function answer(how: Exclude<Answer, 'held'>): Promise<boolean> {
   switch (how) {
     case 'true':
       return Promise.resolve(true);
@@ -64,7 +66,11 @@ function answer(how: Answer): Promise<boolean> {
  * error the app leaves unhandled must stay unhandled. An ad that never answers sends nothing, so
  * an interstitial that hangs is one that never closes.
  */
-function tell(listener: AdListener, how: Answer, events: readonly AdEvent[]): void {
+function tell(
+  listener: AdListener,
+  how: Exclude<Answer, 'held'>,
+  events: readonly AdEvent[],
+): void {
   if (how === 'hang') return;
   queueMicrotask(() => {
     for (const event of events) listener(event);
@@ -80,7 +86,7 @@ class ScriptedAdService implements AdService {
 
   start(appId: string): Promise<boolean> {
     this.record({ call: 'start', appId });
-    return answer(this.shared.script.start ?? 'true');
+    return this.answerAs(this.shared.script.start ?? 'true', () => undefined, []);
   }
 
   createBanner(request: BannerRequest): Ad {
@@ -106,16 +112,31 @@ class ScriptedAdService implements AdService {
       load: () => {
         this.record({ call: 'load', ad: kind });
         const how = this.shared.script[keys.load] ?? 'true';
-        tell(listener, how, how === 'reject' ? ['failedToLoad'] : ['loaded']);
-        return answer(how);
+        return this.answerAs(how, listener, how === 'reject' ? ['failedToLoad'] : ['loaded']);
       },
       show: (options?: ShowOptions) => {
         this.record({ call: 'show', ad: kind, options: options ?? 'default' });
         const how = this.shared.script[keys.show] ?? 'true';
-        tell(listener, how, how === 'reject' ? [] : ['opened', 'closed']);
-        return answer(how);
+        return this.answerAs(how, listener, how === 'reject' ? [] : ['opened', 'closed']);
       },
     };
+  }
+
+  private answerAs(
+    how: Answer,
+    listener: AdListener,
+    events: readonly AdEvent[],
+  ): Promise<boolean> {
+    if (how !== 'held') {
+      tell(listener, how, events);
+      return answer(how);
+    }
+    return new Promise((resolve) => {
+      (this.shared.held ??= []).push(() => {
+        for (const event of events) listener(event);
+        resolve(true);
+      });
+    });
   }
 
   private record(call: AdCall): void {

@@ -96,7 +96,10 @@ describe('the browser stand-in for ads', () => {
     expect(await showInterstitial(second)).toBe(false);
     expect(document.querySelectorAll('[data-ad="interstitial"]')).toHaveLength(1);
     closeBy.Escape();
-    expect([first, second]).toEqual([['loaded', 'opened', 'closed'], ['loaded']]);
+    expect([first, second]).toEqual([
+      ['loaded', 'opened', 'closed'],
+      ['loaded', 'failedToShow'],
+    ]);
     expect(await showInterstitial([])).toBe(true);
   });
 });

@@ -74,7 +74,7 @@ class WebBanner implements Ad {
  * Like the service's own, the interstitial takes the whole app until it is closed: everything
  * else on the page is inert, focus starts on "Close ad" and stays there, and Escape closes it too,
  * so a keyboard user can leave. The service shows one full-screen ad at a time: a show while one
- * is up answers false and shows nothing, as the phone ad client does.
+ * is up fails to show, as the phone ad client's does.
  */
 class WebInterstitial implements Ad {
   constructor(
@@ -89,7 +89,10 @@ class WebInterstitial implements Ad {
   }
 
   show(): Promise<boolean> {
-    if (this.screen.taken) return Promise.resolve(false);
+    if (this.screen.taken) {
+      this.listener('failedToShow');
+      return Promise.resolve(false);
+    }
     this.screen.taken = true;
     const doc = this.document;
     const returnFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
