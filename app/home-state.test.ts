@@ -14,14 +14,14 @@ const tiles = catalogue.length;
 let ads: FakeAdService;
 let audio: FakeAudioCache;
 let state: _MyHomePageState;
+let pressesCancelled: number;
 
 beforeEach(() => {
   ads = new FakeAdService();
   audio = new FakeAudioCache();
-  state = new _MyHomePageState(
-    { name: 'web', ads, audioCache: audio, tileTaps: noTileTaps },
-    config,
-  );
+  pressesCancelled = 0;
+  const tileTaps = { ...noTileTaps, cancelPresses: () => (pressesCancelled += 1) };
+  state = new _MyHomePageState({ name: 'web', ads, audioCache: audio, tileTaps }, config);
   state.initState();
 });
 
@@ -151,6 +151,15 @@ describe('taps and the interstitial', () => {
     await settle();
     expect(shows()).toBe(0);
     expect(audio.started).toHaveLength(every);
+  });
+
+  it('stops every clip started so far and cancels every press under way as it opens, not before', async () => {
+    await adsStarted();
+    await tap(0, every - 1);
+    const stops = () => audio.started.slice(0, every - 1).map((player) => player.stops);
+    expect([stops(), pressesCancelled]).toEqual([Array(every - 1).fill(0), 0]);
+    await tap(1);
+    expect([stops(), pressesCancelled]).toEqual([Array(every - 1).fill(1), 1]);
   });
 
   it('shows none before the ad service has answered its start', async () => {

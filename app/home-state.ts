@@ -73,7 +73,11 @@ export class _MyHomePageState {
     const keepInterstitialLoaded = () => {
       this.interstitial = new InterstitialAhead(this.platform.ads, {
         adUnitId: this.config.interstitialAd,
-        onOpened: () => undefined,
+        // Nothing of the app goes on behind a full-screen ad: no clip, and no press to lift.
+        onOpened: () => {
+          this.stopAll();
+          this.platform.tileTaps.cancelPresses();
+        },
       });
       this.interstitial.start();
     };
@@ -105,12 +109,16 @@ export class _MyHomePageState {
   };
 
   readonly playSound = (index: number): Promise<void> => {
-    this.countTap();
+    const adDue = this.countTap();
     // Looked up now, not when the tile was drawn: a search may have changed what sits here.
     const sound = this.state.items[index];
-    if (!sound) return Promise.reject(new RangeError(`No sound at position ${index}`));
     const { audioCache } = this.platform;
-    return this.keep(promiseOf(() => audioCache.play(sound.path)));
+    const played = sound
+      ? this.keep(promiseOf(() => audioCache.play(sound.path)))
+      : Promise.reject(new RangeError(`No sound at position ${index}`));
+    // After the clip is asked for, so that the ad coming up stops this tap's clip too.
+    if (adDue) this.interstitial?.showNow();
+    return played;
   };
 
   /**
@@ -118,8 +126,10 @@ export class _MyHomePageState {
    * as any tap does, and its player is kept once the start completes.
    */
   readonly takeStartedSound = (started: Promise<Player>): Promise<void> => {
-    this.countTap();
-    return this.keep(started);
+    const adDue = this.countTap();
+    const kept = this.keep(started);
+    if (adDue) this.interstitial?.showNow();
+    return kept;
   };
 
   readonly stopAll = (): void => {
@@ -135,11 +145,12 @@ export class _MyHomePageState {
     this.setState(() => ({ items }));
   };
 
-  private countTap(): void {
+  /** Counts a tap; answers whether it is the interstitial's turn. */
+  private countTap(): boolean {
     // The tap that reaches the interstitial's turn sets the count back in the same change.
     const adDue = this.state.tapCount + 1 >= tapsPerInterstitial;
     this.setState(({ tapCount }) => ({ tapCount: adDue ? 0 : tapCount + 1 }));
-    if (adDue) this.interstitial?.showNow();
+    return adDue;
   }
 
   private keep(started: Promise<Player>): Promise<void> {

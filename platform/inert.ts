@@ -21,6 +21,7 @@ const inertAudio: AudioCache = { loadAll: () => Promise.resolve([]), play: never
 export const noTileTaps: TileTaps<Promise<Player>> = {
   handOver: () => undefined,
   whenStill: () => Promise.resolve(),
+  cancelPresses: () => undefined,
 };
 
 /**
