@@ -138,7 +138,8 @@ describe('taps and the interstitial', () => {
     expect(shows()).toBe(0);
     await tap(0, every);
     expect(shows()).toBe(1);
-    expect(audio.started).toHaveLength(2 * every);
+    // Every tap played but the last, whose clip the ad coming up held back.
+    expect(audio.started).toHaveLength(2 * every - 1);
   });
 
   it.each([
@@ -160,6 +161,8 @@ describe('taps and the interstitial', () => {
     expect([stops(), pressesCancelled]).toEqual([Array(every - 1).fill(0), 0]);
     await tap(1);
     expect([stops(), pressesCancelled]).toEqual([Array(every - 1).fill(1), 1]);
+    // The clip of the tap that brought it up never started.
+    expect([audio.played.length, audio.started.length]).toEqual([every, every - 1]);
   });
 
   it('shows none before the ad service has answered its start', async () => {
@@ -259,15 +262,23 @@ describe('stop', () => {
     expect(home().players).toHaveLength(3);
   });
 
-  it('misses a clip whose start is still pending, which then joins the list', async () => {
+  it.each([
+    ["the app's own tap, which the cache holds back", 'app'],
+    ['a tap from before the app ran, whose clip its own script started', 'early'],
+  ] as const)('silences %s while its clip is still on its way', async (_, whose) => {
+    const cache = whose === 'app' ? audio : new FakeAudioCache();
     const gate = deferred<undefined>();
-    audio.gate = gate.promise;
-    const pending = state.playSound(3);
+    cache.gate = gate.promise;
+    const pending =
+      whose === 'app' ? state.playSound(5) : state.takeStartedSound(cache.play('zoom.mp3'));
     state.stopAll();
     gate.resolve(undefined);
     await pending;
-    expect(audio.started[0]?.stops).toBe(0);
-    expect(home().players).toHaveLength(1);
+    // Never started, or stopped in the turn it started.
+    expect(cache.started.filter((player) => player.stops === 0)).toEqual([]);
+    cache.gate = undefined;
+    await tap(0);
+    expect(audio.started.at(-1)?.stops).toBe(0);
   });
 
   it('keeps players in the order their starts completed', async () => {

@@ -49,6 +49,8 @@ export class _MyHomePageState {
 
   private state = initialState;
   private readonly listeners = new Set<() => void>();
+  /** Ended by each stop: the plays asked for before it that have not begun to sound never do. */
+  private playsUnderWay = new AbortController();
   /** Made once the ad service has started; until then no interstitial's turn shows one. */
   private interstitial: InterstitialAhead | undefined;
 
@@ -113,8 +115,9 @@ export class _MyHomePageState {
     // Looked up now, not when the tile was drawn: a search may have changed what sits here.
     const sound = this.state.items[index];
     const { audioCache } = this.platform;
+    const { signal } = this.playsUnderWay;
     const played = sound
-      ? this.keep(promiseOf(() => audioCache.play(sound.path)))
+      ? this.keep(promiseOf(() => audioCache.play(sound.path, { signal })))
       : Promise.reject(new RangeError(`No sound at position ${index}`));
     // After the clip is asked for, so that the ad coming up stops this tap's clip too.
     if (adDue) this.interstitial?.showNow();
@@ -133,6 +136,8 @@ export class _MyHomePageState {
   };
 
   readonly stopAll = (): void => {
+    this.playsUnderWay.abort();
+    this.playsUnderWay = new AbortController();
     for (const player of this.state.players) void player.stop();
   };
 
@@ -154,8 +159,20 @@ export class _MyHomePageState {
   }
 
   private keep(started: Promise<Player>): Promise<void> {
-    return started.then((player) => {
-      this.setState(({ players }) => ({ players: [...players, player] }));
-    });
+    const { signal } = this.playsUnderWay;
+    return started.then(
+      (player) => {
+        // Started before the stop could hold it back (the first screen's script starts its own
+        // clips, and a clip in the cache starts within its tap): it ends in the turn it began,
+        // before any of it is heard.
+        if (signal.aborted) void player.stop();
+        this.setState(({ players }) => ({ players: [...players, player] }));
+      },
+      (error: unknown) => {
+        // Held back by a stop: nothing sounded, and nothing failed.
+        if (signal.aborted && error === signal.reason) return;
+        throw error;
+      },
+    );
   }
 }

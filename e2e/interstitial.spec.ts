@@ -72,3 +72,16 @@ test('a finger held on a tile when the interstitial comes up plays nothing when 
   const { started } = await audioLog(page);
   expect(started).toEqual(Array<string>(every).fill('/assets/all_the_boys.mp3'));
 });
+
+test('the clips still sounding stop as the interstitial comes up, the clip of its own tap too', async ({
+  page,
+}) => {
+  await probeAudio(page, { holdClips: true });
+  await openApp(page);
+  const spot = spotOf(await tileSpots(page), 0);
+  for (let tap = 0; tap < every - 1; tap++) await tapSpot(page, spot);
+  await expect.poll(async () => (await audioLog(page)).playing).toBe(every - 1);
+  await tapSpot(page, spot);
+  await expect(interstitial(page)).toBeVisible();
+  await expect.poll(async () => (await audioLog(page)).playing).toBe(0);
+});

@@ -7,7 +7,7 @@ import {
   type InterstitialRequest,
   type ShowOptions,
 } from '../platform/ads/ad-service.ts';
-import type { AudioCache, Player } from '../platform/audio/audio-cache.ts';
+import type { AudioCache, Player, PlayOptions } from '../platform/audio/audio-cache.ts';
 import { deferred, InjectedFault } from './async.ts';
 
 class FakePlayer implements Player {
@@ -32,10 +32,12 @@ export class FakeAudioCache implements AudioCache {
     return Promise.resolve([]);
   }
 
-  async play(file: string): Promise<Player> {
+  /** Holds a play back, as the real cache does, when its signal is aborted before it starts. */
+  async play(file: string, { signal }: PlayOptions = {}): Promise<Player> {
     this.played.push(file);
     await this.gate;
     if (this.missing.has(file)) throw new InjectedFault(`no clip ${file}`);
+    signal?.throwIfAborted();
     const player = new FakePlayer(file);
     this.started.push(player);
     return player;
