@@ -9,6 +9,7 @@ declare global {
   interface Window {
     /** For each lift of a pointer, whether the next frame drew an interstitial. */
     adInFrameAfterLift: boolean[];
+    clicksSeen: number;
   }
 }
 
@@ -84,4 +85,19 @@ test('the clips still sounding stop as the interstitial comes up, the clip of it
   await tapSpot(page, spot);
   await expect(interstitial(page)).toBeVisible();
   await expect.poll(async () => (await audioLog(page)).playing).toBe(0);
+});
+
+test('an interstitial brought up by a touch puts focus on "Close ad"', async ({ page }) => {
+  await page.addInitScript(() => {
+    window.clicksSeen = 0;
+    window.addEventListener('click', () => (window.clicksSeen += 1), { capture: true });
+  });
+  await openApp(page);
+  const touch = await TouchScreen.of(page);
+  const finger = await fingerOn(tile(page, 'Crab rave'), 1);
+  for (let tap = 0; tap < every; tap++) await touch.tap(finger);
+  await expect(interstitial(page)).toBeVisible();
+  // The touch's own mouse events, the click last, come after the lift that brought the ad up.
+  await expect.poll(() => page.evaluate(() => window.clicksSeen)).toBe(every);
+  await expect(page.getByRole('button', { name: 'Close ad' })).toBeFocused();
 });

@@ -80,6 +80,13 @@ describe('the browser stand-in for ads', () => {
     },
   );
 
+  it('puts focus that lands on the ad itself, as a touch\'s own mouse events bring it, on "Close ad"', async () => {
+    pageWithFocus();
+    await showInterstitial([]);
+    document.querySelector<HTMLElement>('[data-ad="interstitial"]')?.focus();
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Close ad');
+  });
+
   it('keeps Tab on "Close ad"', async () => {
     pageWithFocus();
     await showInterstitial([]);

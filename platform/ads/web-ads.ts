@@ -102,7 +102,8 @@ class WebInterstitial implements Ad {
     overlay.setAttribute('role', 'dialog');
     overlay.setAttribute('aria-modal', 'true');
     overlay.setAttribute('aria-label', 'Advertisement');
-    // A tap on the ad itself leaves focus in the ad, not on the page behind.
+    // A tap on the ad itself keeps focus in the ad, not on the page behind, and on "Close ad":
+    // a touch's own mouse events, which come after the lift that brought the ad up, land here.
     overlay.tabIndex = -1;
     overlay.textContent = 'Test ad';
     const close = doc.createElement('button');
@@ -133,6 +134,7 @@ class WebInterstitial implements Ad {
       this.listener('closed');
     };
     close.addEventListener('click', finish);
+    overlay.addEventListener('focus', () => close.focus());
     doc.addEventListener('keydown', keys, true);
     close.focus();
     this.listener('opened');
