@@ -163,8 +163,8 @@ export class _MyHomePageState {
     return started.then(
       (player) => {
         // Started before the stop could hold it back (the first screen's script starts its own
-        // clips, and a clip in the cache starts within its tap): it ends in the turn it began,
-        // before any of it is heard.
+        // clips, and a decoded clip starts within its tap): it is stopped as it arrives, in the
+        // same turn for a decoded clip, so none of it is heard.
         if (signal.aborted) void player.stop();
         this.setState(({ players }) => ({ players: [...players, player] }));
       },
