@@ -1,24 +1,20 @@
 import { BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AdMobAdService } from '../platform/ads/admob.ts';
 import { noTileTaps } from '../platform/inert.ts';
 import { settle } from '../testing/async.ts';
 import { FakeAdMob } from '../testing/fake-admob.ts';
 import { FakeAudioCache } from '../testing/fakes.ts';
-import { tapsPerInterstitial as every } from './config.ts';
-import { _MyHomePageState, configFor } from './home-state.ts';
+import { makeConfig, sampleAdIds, tapsPerInterstitial as every } from './config.ts';
+import { _MyHomePageState } from './home-state.ts';
 
-const config = configFor('android');
+const config = makeConfig(sampleAdIds);
 
 function homeOnThePhone(plugin: FakeAdMob) {
   const audio = new FakeAudioCache();
-  _MyHomePageState.audioCache = undefined;
-  const state = new _MyHomePageState({
-    name: 'android',
-    ads: new AdMobAdService(plugin),
-    createAudioCache: () => audio,
-    tileTaps: noTileTaps,
-  });
+  const ads = new AdMobAdService(plugin);
+  const platform = { name: 'android' as const, ads, audioCache: audio, tileTaps: noTileTaps };
+  const state = new _MyHomePageState(platform, config);
   state.initState();
   return { state, audio };
 }
@@ -30,10 +26,6 @@ async function tapTimes(state: _MyHomePageState, times: number, between: (tap: n
     between(tap);
   }
 }
-
-afterEach(() => {
-  _MyHomePageState.audioCache = undefined;
-});
 
 describe('the home screen on the phones’ ad service', () => {
   it('brings up one banner and a new interstitial on every eleventh tap', async () => {
@@ -54,8 +46,10 @@ describe('the home screen on the phones’ ad service', () => {
       if (plugin.count('showInterstitial') > shownAfter.length) shownAfter.push(tap);
       plugin.dismissInterstitial();
     });
+    await settle();
     expect(shownAfter).toEqual([every, 2 * every, 3 * every]);
-    expect(plugin.preparedUnits).toEqual(Array<string>(3).fill(config.interstitialAd));
+    // One loaded ahead from the start, and the next after each one closed.
+    expect(plugin.preparedUnits).toEqual(Array<string>(4).fill(config.interstitialAd));
     expect(audio.played).toHaveLength(3 * every);
   });
 

@@ -1,35 +1,31 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { bannerSize } from '../platform/ads/ad-service.ts';
 import { noTileTaps } from '../platform/inert.ts';
 import { catalogue } from './catalogue.ts';
 import { deferred, InjectedFault, settle } from '../testing/async.ts';
 import { FakeAdService, FakeAudioCache } from '../testing/fakes.ts';
-import { tapsPerInterstitial } from './config.ts';
-import { _MyHomePageState, configFor, sounds } from './home-state.ts';
+import { makeConfig, sampleAdIds, tapsPerInterstitial } from './config.ts';
+import { _MyHomePageState, sounds } from './home-state.ts';
 
-const config = configFor('web');
+const config = makeConfig(sampleAdIds);
 const every = tapsPerInterstitial;
+const tiles = catalogue.length;
 
 let ads: FakeAdService;
 let audio: FakeAudioCache;
 let state: _MyHomePageState;
+let pressesCancelled: number;
 
 beforeEach(() => {
   ads = new FakeAdService();
   audio = new FakeAudioCache();
-  _MyHomePageState.audioCache = undefined;
-  state = new _MyHomePageState({
-    name: 'web',
-    ads,
-    createAudioCache: () => audio,
-    tileTaps: noTileTaps,
-  });
+  pressesCancelled = 0;
+  const tileTaps = { ...noTileTaps, cancelPresses: () => (pressesCancelled += 1) };
+  state = new _MyHomePageState({ name: 'web', ads, audioCache: audio, tileTaps }, config);
   state.initState();
 });
 
-afterEach(() => {
-  _MyHomePageState.audioCache = undefined;
-});
+const home = () => state.getSnapshot();
 
 const tap = async (index: number, times = 1) => {
   for (let i = 0; i < times; i++) await state.playSound(index);
@@ -37,8 +33,8 @@ const tap = async (index: number, times = 1) => {
 
 describe('start-up', () => {
   it('shows the whole catalogue at once, before the ad service answers, sharing its entries', () => {
-    expect(state.items).toEqual(catalogue);
-    expect(state.items[0]).toBe(sounds[0]);
+    expect(home().items).toEqual(catalogue);
+    expect(home().items[0]).toBe(sounds[0]);
     expect(ads.startedWith).toEqual([config.appId]);
     expect(ads.calls).toEqual([]);
   });
@@ -48,7 +44,11 @@ describe('start-up', () => {
     async (answer) => {
       ads.startAnswer.resolve(answer);
       await settle();
-      expect(ads.calls).toEqual(['banner made', 'banner load', 'banner show']);
+      expect(ads.calls.filter((call) => call.startsWith('banner'))).toEqual([
+        'banner made',
+        'banner load',
+        'banner show',
+      ]);
       expect(ads.banners).toEqual([{ adUnitId: config.bannerAd, size: bannerSize }]);
     },
   );
@@ -64,7 +64,7 @@ describe('start-up', () => {
   it('has no banner, and stays usable, when start fails', async () => {
     ads.startAnswer.reject(new InjectedFault('ad service down'));
     await settle();
-    expect(ads.calls).toEqual([]);
+    expect(ads.banners).toEqual([]);
     state.filterSearchResults('zoom');
     await tap(0);
     expect(audio.played).toEqual(['zoom.mp3']);
@@ -74,7 +74,7 @@ describe('start-up', () => {
     state.filterSearchResults('z');
     ads.startAnswer.resolve(true);
     await settle();
-    expect(state.items.map((sound) => sound.name)).toEqual(['Zeze', 'Zoom']);
+    expect(home().items.map((sound) => sound.name)).toEqual(['Zeze', 'Zoom']);
   });
 });
 
@@ -90,54 +90,94 @@ describe('preload', () => {
   });
 });
 
+const shows = () => ads.calls.filter((call) => call === 'interstitial show').length;
+
+async function adsStarted(how: 'answers' | 'fails' = 'answers') {
+  if (how === 'answers') ads.startAnswer.resolve(true);
+  else ads.startAnswer.reject(new InjectedFault('ad service down'));
+  await settle();
+}
+
 describe('taps and the interstitial', () => {
-  it('counts taps and brings an interstitial on every eleventh, three times over', async () => {
-    const interstitialsAfter: number[] = [];
-    for (let n = 1; n <= 3 * every; n++) {
-      await tap(n % 41);
-      interstitialsAfter.push(ads.interstitials.length);
-    }
-    expect(interstitialsAfter.slice(0, every - 1)).toEqual(Array(every - 1).fill(0));
-    expect(interstitialsAfter[every - 1]).toBe(1);
-    expect(interstitialsAfter[2 * every - 1]).toBe(2);
-    expect(interstitialsAfter[3 * every - 1]).toBe(3);
-    expect(state.tapCount).toBe(0);
-    expect(ads.interstitials[0]?.adUnitId).toBe(config.interstitialAd);
+  it.each(['answers', 'fails'] as const)(
+    'counts taps, and when the ad service start %s, shows the one loaded ahead on every eleventh tap',
+    async (how) => {
+      await adsStarted(how);
+      const shownAfter: number[] = [];
+      for (let n = 1; n <= 3 * every; n++) {
+        await tap(n % tiles);
+        shownAfter.push(shows());
+        ads.closeInterstitial();
+        await settle();
+      }
+      const expected = (n: number) => Math.floor(n / every);
+      expect(shownAfter).toEqual(shownAfter.map((_, at) => expected(at + 1)));
+      expect(home().tapCount).toBe(0);
+      expect(ads.interstitials.map((request) => request.adUnitId)).toEqual(
+        Array<string>(4).fill(config.interstitialAd),
+      );
+    },
+  );
+
+  it('shows it within the eleventh tap itself, before the clip has started', async () => {
+    await adsStarted();
+    await tap(0, every - 1);
+    audio.gate = deferred<undefined>().promise;
+    void state.playSound(0);
+    expect(shows()).toBe(1);
   });
 
-  it.each([true, false])('shows the interstitial after its load answers %s', async (answer) => {
-    ads.loadAnswer = () => Promise.resolve(answer);
+  it('never shows one whose load ends after the eleventh tap; the count goes on, and the next eleventh shows it', async () => {
+    const load = deferred<boolean>();
+    ads.loadAnswer = () => load.promise;
+    await adsStarted();
     await tap(0, every);
+    expect(home().tapCount).toBe(0);
+    load.resolve(true);
     await settle();
-    expect(ads.calls.filter((call) => call.startsWith('interstitial'))).toEqual([
-      'interstitial made',
-      'interstitial load',
-      'interstitial show',
-    ]);
+    expect(shows()).toBe(0);
+    await tap(0, every);
+    expect(shows()).toBe(1);
+    // Every tap played but the last, whose clip the ad coming up held back.
+    expect(audio.started).toHaveLength(2 * every - 1);
   });
 
-  it('does not show an interstitial whose load failed, and the tap still plays', async () => {
-    ads.loadAnswer = () => Promise.reject(new InjectedFault('no fill'));
+  it.each([
+    ['answers false', () => Promise.resolve(false)],
+    ['fails', () => Promise.reject(new InjectedFault('no fill'))],
+  ])('shows none when its load %s, and every tap still plays', async (_, answer) => {
+    ads.loadAnswer = answer;
+    await adsStarted();
     await tap(0, every);
     await settle();
-    expect(ads.calls).not.toContain('interstitial show');
+    expect(shows()).toBe(0);
     expect(audio.started).toHaveLength(every);
   });
 
-  it('starts the interstitial before the clip, and the clip does not wait for it', async () => {
-    ads.loadAnswer = () => deferred<boolean>().promise;
+  it('stops every clip started so far and cancels every press under way as it opens, not before', async () => {
+    await adsStarted();
+    await tap(0, every - 1);
+    const stops = () => audio.started.slice(0, every - 1).map((player) => player.stops);
+    expect([stops(), pressesCancelled]).toEqual([Array(every - 1).fill(0), 0]);
+    await tap(1);
+    expect([stops(), pressesCancelled]).toEqual([Array(every - 1).fill(1), 1]);
+    // The clip of the tap that brought it up never started.
+    expect([audio.played.length, audio.started.length]).toEqual([every, every - 1]);
+  });
+
+  it('shows none before the ad service has answered its start', async () => {
     await tap(0, every);
-    expect(ads.calls).toContain('interstitial load');
-    expect(state.players).toHaveLength(every);
+    expect(ads.calls).toEqual([]);
+    expect(home().tapCount).toBe(0);
   });
 
   it('counts a tap whose clip fails to play, and keeps no player for it', async () => {
     audio.missing.add('crab_rave.aac');
     await expect(state.playSound(0)).rejects.toThrow(InjectedFault);
-    expect(state.tapCount).toBe(1);
-    expect(state.players).toEqual([]);
+    expect(home().tapCount).toBe(1);
+    expect(home().players).toEqual([]);
     await tap(1);
-    expect(state.players).toHaveLength(1);
+    expect(home().players).toHaveLength(1);
   });
 });
 
@@ -149,12 +189,13 @@ describe('taps whose clips the first screen started before the app ran', () => {
   });
 
   it("count with the app's own taps, the eleventh of them all bringing the interstitial", async () => {
+    await adsStarted();
     for (let n = 0; n < 4; n++) await state.takeStartedSound(early.play('zoom.mp3'));
     await tap(0, every - 5);
-    expect(ads.interstitials).toHaveLength(0);
+    expect(shows()).toBe(0);
     await state.takeStartedSound(early.play('zeze.mp3'));
-    expect(ads.interstitials).toHaveLength(1);
-    expect(state.tapCount).toBe(0);
+    expect(shows()).toBe(1);
+    expect(home().tapCount).toBe(0);
     expect(audio.played).toEqual(Array(every - 5).fill('crab_rave.aac'));
   });
 
@@ -165,36 +206,31 @@ describe('taps whose clips the first screen started before the app ran', () => {
     early.gate = undefined;
     early.missing.add('zeze.mp3');
     await expect(state.takeStartedSound(early.play('zeze.mp3'))).rejects.toThrow(InjectedFault);
-    expect(state.players).toEqual([]);
+    expect(home().players).toEqual([]);
     slow.resolve(undefined);
     await pending;
     state.stopAll();
     expect(early.started.map((player) => [player.file, player.stops])).toEqual([['zoom.mp3', 1]]);
-    expect(state.tapCount).toBe(2);
+    expect(home().tapCount).toBe(2);
   });
 });
 
-describe('an audio platform that throws on the spot', () => {
-  const fault = () => {
-    throw new InjectedFault('no audio device');
-  };
-  it.each([
-    ['cannot make its cache', fault],
-    ['has a cache that cannot load or play', () => ({ loadAll: fault, play: fault })],
-  ])(
-    '%s: the build goes on, and a tap is counted and fails on its own',
-    async (_, createAudioCache) => {
-      const platform = { name: 'web' as const, ads, createAudioCache, tileTaps: noTileTaps };
-      const broken = new _MyHomePageState(platform);
-      broken.initState();
-      expect(() => {
-        broken.preload();
-      }).not.toThrow();
-      const played = broken.playSound(0);
-      expect(broken.tapCount).toBe(1);
-      await expect(played).rejects.toThrow('no audio device');
-    },
-  );
+describe('an audio cache that throws on the spot', () => {
+  it('leaves the build going on, and a tap is counted and fails on its own', async () => {
+    const fault = () => {
+      throw new InjectedFault('no audio device');
+    };
+    const audioCache = { loadAll: fault, play: fault };
+    const platform = { name: 'web' as const, ads, audioCache, tileTaps: noTileTaps };
+    const broken = new _MyHomePageState(platform, config);
+    broken.initState();
+    expect(() => {
+      broken.preload();
+    }).not.toThrow();
+    const played = broken.playSound(0);
+    expect(broken.getSnapshot().tapCount).toBe(1);
+    await expect(played).rejects.toThrow('no audio device');
+  });
 });
 
 describe('stale positions', () => {
@@ -208,7 +244,7 @@ describe('stale positions', () => {
     state.filterSearchResults('z');
     await expect(state.playSound(40)).rejects.toThrow(RangeError);
     expect(audio.played).toEqual([]);
-    expect(state.tapCount).toBe(1);
+    expect(home().tapCount).toBe(1);
   });
 });
 
@@ -223,18 +259,26 @@ describe('stop', () => {
     state.stopAll();
     state.stopAll();
     expect(audio.started.map((player) => player.stops)).toEqual([2, 2, 2]);
-    expect(state.players).toHaveLength(3);
+    expect(home().players).toHaveLength(3);
   });
 
-  it('misses a clip whose start is still pending, which then joins the list', async () => {
+  it.each([
+    ["the app's own tap, which the cache holds back", 'app'],
+    ['a tap from before the app ran, whose clip its own script started', 'early'],
+  ] as const)('silences %s while its clip is still on its way', async (_, whose) => {
+    const cache = whose === 'app' ? audio : new FakeAudioCache();
     const gate = deferred<undefined>();
-    audio.gate = gate.promise;
-    const pending = state.playSound(3);
+    cache.gate = gate.promise;
+    const pending =
+      whose === 'app' ? state.playSound(5) : state.takeStartedSound(cache.play('zoom.mp3'));
     state.stopAll();
     gate.resolve(undefined);
     await pending;
-    expect(audio.started[0]?.stops).toBe(0);
-    expect(state.players).toHaveLength(1);
+    // Never started, or stopped in the turn it started.
+    expect(cache.started.filter((player) => player.stops === 0)).toEqual([]);
+    cache.gate = undefined;
+    await tap(0);
+    expect(audio.started.at(-1)?.stops).toBe(0);
   });
 
   it('keeps players in the order their starts completed', async () => {
@@ -245,35 +289,61 @@ describe('stop', () => {
     await state.playSound(1);
     slow.resolve(undefined);
     await first;
-    expect(state.players.map((player) => (player as { file?: string }).file)).toEqual([
+    expect(home().players.map((player) => (player as { file?: string }).file)).toEqual([
       'all_the_boys.mp3',
       'crab_rave.aac',
     ]);
   });
 });
 
-describe('state changes', () => {
-  it('reach the screen as a new snapshot after every search and tap, until it unsubscribes', async () => {
-    const heard: number[] = [];
-    const unsubscribe = state.subscribe(() => heard.push(state.getSnapshot()));
-    const snapshots = [state.getSnapshot()];
-    state.filterSearchResults('z');
-    snapshots.push(state.getSnapshot());
-    await tap(0, every);
-    snapshots.push(state.getSnapshot());
-    expect(new Set(snapshots).size).toBe(snapshots.length);
-    expect(heard.at(-1)).toBe(snapshots.at(-1));
-    unsubscribe();
-    const count = heard.length;
-    state.filterSearchResults('');
-    expect(heard).toHaveLength(count);
+describe('the state record', () => {
+  const fields = ['items', 'tapCount', 'players', 'privacyOptionsRequired'] as const;
+  const shown = (value: unknown) => (Array.isArray(value) ? value.length : value);
+
+  // The change, the taps made before it, and what each listener call finds changed.
+  it.each([
+    ['a tap whose clip plays', () => state.playSound(0), 0, ['tapCount 1', 'players 1']],
+    ['the eleventh tap', () => state.playSound(0), every - 1, ['tapCount 0', 'players 11']],
+    ['a search', () => state.filterSearchResults('zoom'), 0, ['items 1']],
+    [
+      'the privacy options becoming required',
+      () => ads.privacyOptionsRequired.set(true),
+      0,
+      ['privacyOptionsRequired true'],
+    ],
+  ] as const)('is a new record after %s, told once per change', async (_, change, before, told) => {
+    await tap(0, before);
+    const records = [home()];
+    const heard: string[] = [];
+    state.subscribe(() => {
+      const [last, now] = [records.at(-1), home()];
+      records.push(now);
+      const changed = fields.filter((field) => now[field] !== last?.[field]);
+      heard.push(changed.map((field) => `${field} ${String(shown(now[field]))}`).join(', '));
+    });
+    await change();
+    expect(heard).toEqual(told);
+    expect(records.every((record) => Object.isFrozen(record))).toBe(true);
   });
 
-  it('keep the same items list object across searches', () => {
-    const items = state.items;
-    state.filterSearchResults('boys');
+  it('keeps the record as it was when nothing changed, and tells no one after they unsubscribe', async () => {
+    const before = home();
+    state.stopAll();
+    state.preload();
+    expect(home()).toBe(before);
+    const heard: unknown[] = [];
+    const unsubscribe = state.subscribe(() => heard.push(home()));
+    unsubscribe();
     state.filterSearchResults('');
-    expect(state.items).toBe(items);
-    expect(state.items).toHaveLength(41);
+    await tap(1);
+    expect(heard).toEqual([]);
+  });
+
+  it('leaves an earlier record as it was', async () => {
+    const before = home();
+    state.filterSearchResults('all the');
+    await tap(0);
+    expect([before.items.length, before.tapCount, before.players.length]).toEqual([tiles, 0, 0]);
+    expect(home().items.map((sound) => sound.name)).toEqual(['All the boys']);
   });
 });

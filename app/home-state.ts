@@ -1,28 +1,33 @@
-import { bannerSize, type Ad, type AdListener } from '../platform/ads/ad-service.ts';
-import type { AudioCache, Player } from '../platform/audio/audio-cache.ts';
+import { bannerSize, type Ad } from '../platform/ads/ad-service.ts';
+import { InterstitialAhead } from '../platform/ads/interstitial-ahead.ts';
+import type { Player } from '../platform/audio/audio-cache.ts';
 import type { Platform } from '../platform/index.ts';
-import type { PlatformName } from '../platform/platform-name.ts';
 import { TextEditingController } from '../platform/ui/text-controller.ts';
 import { catalogue } from './catalogue.ts';
-import { adIdsFor, makeConfig, tapsPerInterstitial, type Config } from './config.ts';
+import { tapsPerInterstitial, type Config } from './config.ts';
 import { matchingSounds } from './search.ts';
 import type { Sound } from './sound.ts';
 
 export const sounds: readonly Sound[] = catalogue;
 
-const configs = new Map<PlatformName, Config>();
-
-/** The one configuration record of a run, made on first read for the platform it runs on. */
-export function configFor(platform: PlatformName): Config {
-  let config = configs.get(platform);
-  if (!config) {
-    config = makeConfig(adIdsFor(platform, __AD_IDS__));
-    configs.set(platform, config);
-  }
-  return config;
+/** What the home screen shows and keeps, as one record: each change makes a new one. */
+export interface HomeState {
+  /** The clips the grid shows, in its order: the catalogue's own entries, never copies. */
+  readonly items: readonly Sound[];
+  /** Taps since the last interstitial: 0 to 10 between taps. */
+  readonly tapCount: number;
+  /** Every player a tap has started, in the order their starts completed. */
+  readonly players: readonly Player[];
+  /** Whether the top bar offers the way back to the ad service's consent choices. */
+  readonly privacyOptionsRequired: boolean;
 }
 
-const ignoreAdEvent: AdListener = () => undefined;
+const initialState: HomeState = Object.freeze({
+  items: [],
+  tapCount: 0,
+  players: [],
+  privacyOptionsRequired: false,
+});
 
 /**
  * Runs a platform call so that even a throw on the spot ends up in the promise: the failure ends
@@ -35,41 +40,50 @@ function promiseOf<T>(call: () => Promise<T>): Promise<T> {
   });
 }
 
-/** The home screen's state: a plain store that React reads through useSyncExternalStore. */
+/**
+ * The home screen's store, made once for the run: React reads its record through
+ * useSyncExternalStore, and every change replaces the record and tells each listener once.
+ */
 export class _MyHomePageState {
-  /** Shared by every build and every tap; made on first use. */
-  static audioCache: AudioCache | undefined;
-
-  readonly players: Player[] = [];
   readonly searchController = new TextEditingController();
-  readonly items: Sound[] = [];
-  tapCount = 0;
-  /** Whether the top bar offers the way back to the ad service's consent choices. */
-  privacyOptionsRequired = false;
 
-  readonly config: Config;
-
-  private version = 0;
+  private state = initialState;
   private readonly listeners = new Set<() => void>();
+  /** Ended by each stop: the plays asked for before it that have not begun to sound never do. */
+  private playsUnderWay = new AbortController();
+  /** Made once the ad service has started; until then no interstitial's turn shows one. */
+  private interstitial: InterstitialAhead | undefined;
 
-  constructor(private readonly platform: Platform) {
-    this.config = configFor(platform.name);
-  }
+  constructor(
+    private readonly platform: Platform,
+    readonly config: Config,
+  ) {}
 
   initState(): void {
-    this.items.push(...sounds);
     const privacyOptions = this.platform.ads.privacyOptionsRequired;
-    this.privacyOptionsRequired = privacyOptions.value;
+    this.setState(() => ({ items: sounds, privacyOptionsRequired: privacyOptions.value }));
     privacyOptions.subscribe(() => {
-      this.setState(() => {
-        this.privacyOptionsRequired = privacyOptions.value;
-      });
+      this.setState(() => ({ privacyOptionsRequired: privacyOptions.value }));
     });
-    void this.platform.ads.start(this.config.appId).then(() => {
+    const started = this.platform.ads.start(this.config.appId);
+    void started.then(() => {
       const banner = this.createBannerAd();
       void banner.load();
       void banner.show();
     });
+    // Interstitials are loaded whatever the start answered: the service refuses what it cannot serve.
+    const keepInterstitialLoaded = () => {
+      this.interstitial = new InterstitialAhead(this.platform.ads, {
+        adUnitId: this.config.interstitialAd,
+        // Nothing of the app goes on behind a full-screen ad: no clip, and no press to lift.
+        onOpened: () => {
+          this.stopAll();
+          this.platform.tileTaps.cancelPresses();
+        },
+      });
+      this.interstitial.start();
+    };
+    started.then(keepInterstitialLoaded, keepInterstitialLoaded);
   }
 
   createBannerAd(): Ad {
@@ -81,26 +95,33 @@ export class _MyHomePageState {
     return () => this.listeners.delete(listener);
   };
 
-  readonly getSnapshot = (): number => this.version;
+  readonly getSnapshot = (): HomeState => this.state;
 
-  readonly getPrivacyOptionsRequired = (): boolean => this.privacyOptionsRequired;
+  /** The one field the top bar reads, for a view that follows it apart from the rest. */
+  readonly getPrivacyOptionsRequired = (): boolean => this.state.privacyOptionsRequired;
 
-  setState(change: () => void): void {
-    change();
-    this.version += 1;
+  setState(change: (state: HomeState) => Partial<HomeState>): void {
+    this.state = Object.freeze({ ...this.state, ...change(this.state) });
     for (const listener of this.listeners) listener();
   }
 
   readonly preload = (): void => {
-    void promiseOf(() => this.cache.loadAll(sounds.map((sound) => sound.path)));
+    const { audioCache } = this.platform;
+    void promiseOf(() => audioCache.loadAll(sounds.map((sound) => sound.path)));
   };
 
   readonly playSound = (index: number): Promise<void> => {
-    this.countTap();
+    const adDue = this.countTap();
     // Looked up now, not when the tile was drawn: a search may have changed what sits here.
-    const sound = this.items[index];
-    if (!sound) return Promise.reject(new RangeError(`No sound at position ${index}`));
-    return this.keep(promiseOf(() => this.cache.play(sound.path)));
+    const sound = this.state.items[index];
+    const { audioCache } = this.platform;
+    const { signal } = this.playsUnderWay;
+    const played = sound
+      ? this.keep(promiseOf(() => audioCache.play(sound.path, { signal })))
+      : Promise.reject(new RangeError(`No sound at position ${index}`));
+    // After the clip is asked for, so that the ad coming up stops this tap's clip too.
+    if (adDue) this.interstitial?.showNow();
+    return played;
   };
 
   /**
@@ -108,12 +129,16 @@ export class _MyHomePageState {
    * as any tap does, and its player is kept once the start completes.
    */
   readonly takeStartedSound = (started: Promise<Player>): Promise<void> => {
-    this.countTap();
-    return this.keep(started);
+    const adDue = this.countTap();
+    const kept = this.keep(started);
+    if (adDue) this.interstitial?.showNow();
+    return kept;
   };
 
   readonly stopAll = (): void => {
-    for (const player of this.players) void player.stop();
+    this.playsUnderWay.abort();
+    this.playsUnderWay = new AbortController();
+    for (const player of this.state.players) void player.stop();
   };
 
   readonly showPrivacyOptions = (): void => {
@@ -121,36 +146,33 @@ export class _MyHomePageState {
   };
 
   readonly filterSearchResults = (text: string): void => {
-    const matches = matchingSounds(sounds, text);
-    this.setState(() => {
-      this.items.length = 0;
-      this.items.push(...matches);
-    });
+    const items = matchingSounds(sounds, text);
+    this.setState(() => ({ items }));
   };
 
-  private countTap(): void {
-    this.setState(() => {
-      this.tapCount += 1;
-    });
-    if (this.tapCount >= tapsPerInterstitial) {
-      this.setState(() => {
-        this.tapCount = 0;
-      });
-      const interstitial = this.platform.ads.createInterstitial({
-        adUnitId: this.config.interstitialAd,
-        listener: ignoreAdEvent,
-      });
-      void interstitial.load().then(() => interstitial.show());
-    }
+  /** Counts a tap; answers whether it is the interstitial's turn. */
+  private countTap(): boolean {
+    // The tap that reaches the interstitial's turn sets the count back in the same change.
+    const adDue = this.state.tapCount + 1 >= tapsPerInterstitial;
+    this.setState(({ tapCount }) => ({ tapCount: adDue ? 0 : tapCount + 1 }));
+    return adDue;
   }
 
   private keep(started: Promise<Player>): Promise<void> {
-    return started.then((player) => {
-      this.players.push(player);
-    });
-  }
-
-  private get cache(): AudioCache {
-    return (_MyHomePageState.audioCache ??= this.platform.createAudioCache());
+    const { signal } = this.playsUnderWay;
+    return started.then(
+      (player) => {
+        // Started before the stop could hold it back (the first screen's script starts its own
+        // clips, and a decoded clip starts within its tap): it is stopped as it arrives, in the
+        // same turn for a decoded clip, so none of it is heard.
+        if (signal.aborted) void player.stop();
+        this.setState(({ players }) => ({ players: [...players, player] }));
+      },
+      (error: unknown) => {
+        // Held back by a stop: nothing sounded, and nothing failed.
+        if (signal.aborted && error === signal.reason) return;
+        throw error;
+      },
+    );
   }
 }

@@ -10,8 +10,8 @@ import { takeTileTaps } from '../platform/ui/tile-taps.ts';
 import { settle } from '../testing/async.ts';
 import { consentInfo, FakeAdMob, PrivacyOptionsRequirementStatus } from '../testing/fake-admob.ts';
 import { FakeAdService, FakeAudioCache } from '../testing/fakes.ts';
-import { _MyHomePageState } from './home-state.ts';
-import { MyApp } from './main.tsx';
+import { MyApp, startHomeState } from './main.tsx';
+import { catalogue } from './catalogue.ts';
 
 beforeAll(() => {
   // jsdom lays nothing out: give every box a phone's size, and the grid an observer that never fires.
@@ -38,7 +38,6 @@ beforeAll(() => {
 
 afterEach(() => {
   cleanup();
-  _MyHomePageState.audioCache = undefined;
 });
 
 // The page's one set of tile taps; each app rendered here takes it over, as the real page's does.
@@ -48,29 +47,19 @@ const tileTaps = takeTileTaps(document, (clip) => {
 
 function renderApp<Ads extends AdService>(ads: Ads) {
   const audio = new FakeAudioCache();
-  let caches = 0;
-  const platform = {
-    ...inertPlatform,
-    ads,
-    tileTaps,
-    createAudioCache: () => {
-      caches += 1;
-      return audio;
-    },
-  };
+  const platform = { ...inertPlatform, ads, tileTaps, audioCache: audio };
   const view = render(
     <StrictMode>
-      <MyApp platform={platform} />
+      <MyApp platform={platform} state={startHomeState(platform)} />
     </StrictMode>,
   );
-  return { ads, audio, view, caches: () => caches };
+  return { ads, audio, view };
 }
 
 describe('the home screen', () => {
-  it('starts its state once, even when React renders and mounts twice while developing', () => {
-    const { ads, caches } = renderApp(new FakeAdService());
+  it('starts the ad service once, even when React renders and mounts twice while developing', () => {
+    const { ads } = renderApp(new FakeAdService());
     expect(ads.startedWith).toHaveLength(1);
-    expect(caches()).toBe(1);
   });
 
   it('narrows the grid once the typed text is painted, asks for every clip after each build, and keeps the text', async () => {
@@ -86,7 +75,7 @@ describe('the home screen', () => {
     await waitFor(() => expect(audio.loadAllCalls.length).toBeGreaterThan(before));
     expect(screen.queryByRole('button', { name: 'Crab rave' })).toBeNull();
     expect(screen.getByRole('status').textContent).toBe('1 sound');
-    expect(audio.loadAllCalls.at(-1)).toHaveLength(41);
+    expect(audio.loadAllCalls.at(-1)).toHaveLength(catalogue.length);
     expect(field).toHaveProperty('value', 'zo');
     expect(screen.getByRole('button', { name: 'Zoom' })).toBeTruthy();
   });

@@ -16,22 +16,33 @@ import { OnDemandGrid, type Insets } from '../platform/ui/OnDemandGrid.tsx';
 import { OutlinedTextField } from '../platform/ui/OutlinedTextField.tsx';
 import { runApp } from '../platform/ui/run-app.ts';
 import { TopBar } from '../platform/ui/TopBar.tsx';
-import type { Config } from './config.ts';
-import { _MyHomePageState, configFor } from './home-state.ts';
+import { adIdsFor, makeConfig, type Config } from './config.ts';
+import { _MyHomePageState } from './home-state.ts';
 import styles from './main.module.css';
 import { matchesAnnouncement } from './search.ts';
 import { SoundTile } from './tile.tsx';
 
 export function main(platform: Platform): void {
-  runApp(<MyApp platform={platform} />);
+  runApp(<MyApp platform={platform} state={startHomeState(platform)} />);
 }
 
-export function MyApp({ platform }: { platform: Platform }) {
-  const { searchHintColor } = configFor(platform.name);
-  const theme = { '--hint-color': cssColor(searchHintColor) } as CSSProperties;
+/** The run's one configuration and home screen state, made at the entry and handed down. */
+export function startHomeState(platform: Platform): _MyHomePageState {
+  const state = new _MyHomePageState(platform, makeConfig(adIdsFor(platform.name, __AD_IDS__)));
+  state.initState();
+  return state;
+}
+
+interface AppProps {
+  readonly platform: Platform;
+  readonly state: _MyHomePageState;
+}
+
+export function MyApp({ platform, state }: AppProps) {
+  const theme = { '--hint-color': cssColor(state.config.searchHintColor) } as CSSProperties;
   return (
     <div className={styles.screen} style={theme}>
-      <MyHomePage platform={platform} />
+      <MyHomePage platform={platform} state={state} />
     </div>
   );
 }
@@ -46,12 +57,11 @@ const tileColors = (config: Config) =>
     '--button-text-color': cssColor(config.buttonTextColor),
   }) as CSSProperties;
 
-function MyHomePage({ platform }: { platform: Platform }) {
-  const [state] = useState(() => homeStateFor(platform));
+function MyHomePage({ platform, state }: AppProps) {
   // The state changes at once; the screen is rebuilt in the task after the next frame, so a
   // keystroke's letter is painted before the grid is narrowed to it, which can take longer.
   const [subscribe] = useState(() => toldAfterPaint(state.subscribe));
-  const build = useSyncExternalStore(subscribe, state.getSnapshot, state.getSnapshot);
+  const { items } = useSyncExternalStore(subscribe, state.getSnapshot, state.getSnapshot);
   const privacyOptions = useSyncExternalStore(
     state.subscribe,
     state.getPrivacyOptionsRequired,
@@ -71,7 +81,7 @@ function MyHomePage({ platform }: { platform: Platform }) {
         // the keystroke left at its spot; where it left none, the tap is on no tile, as it would
         // be on the redrawn grid.
         tap: (index) => {
-          if (index < state.items.length) void state.playSound(index);
+          if (index < state.getSnapshot().items.length) void state.playSound(index);
         },
       }),
     [platform, state],
@@ -82,11 +92,9 @@ function MyHomePage({ platform }: { platform: Platform }) {
 
   const buildTile = useCallback(
     (index: number) => (
-      <SoundTile label={state.items[index]?.name ?? ''} clip={state.items[index]?.path ?? ''} />
+      <SoundTile label={items[index]?.name ?? ''} clip={items[index]?.path ?? ''} />
     ),
-    // A new build reads the labels afresh from items.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [state, build],
+    [items],
   );
 
   // The bar and the field read nothing that a tap or keystroke changes: every such build hands
@@ -138,29 +146,16 @@ function MyHomePage({ platform }: { platform: Platform }) {
       <main className={styles.body} style={colors}>
         {searchField}
         <OnDemandGrid
-          count={state.items.length}
+          count={items.length}
           columns={3}
           padding={gridPadding}
           buildTile={buildTile}
           label="Sounds"
         />
         <p role="status" className={styles.visuallyHidden}>
-          {searched ? matchesAnnouncement(state.items.length) : ''}
+          {searched ? matchesAnnouncement(items.length) : ''}
         </p>
       </main>
     </>
   );
-}
-
-// One state per run, however often React renders or re-mounts the page while developing.
-const homeStates = new WeakMap<Platform, _MyHomePageState>();
-
-function homeStateFor(platform: Platform): _MyHomePageState {
-  let state = homeStates.get(platform);
-  if (!state) {
-    state = new _MyHomePageState(platform);
-    state.initState();
-    homeStates.set(platform, state);
-  }
-  return state;
 }

@@ -30,6 +30,8 @@ const focusInClearView = (page: Page) =>
   });
 
 async function showInterstitial(page: Page): Promise<void> {
+  // The ads are up once the app runs: from then on an interstitial is loaded ahead.
+  await expect(page.getByRole('complementary', { name: 'Advertisement' })).toBeVisible();
   const [spot] = await tileSpots(page);
   if (!spot) throw new Error('No tile in view');
   for (let tap = 0; tap < tapsPerInterstitial; tap++) await tapSpot(page, spot);

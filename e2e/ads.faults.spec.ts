@@ -11,32 +11,35 @@ const ids = adIdsFromEnv(process.env);
 
 const banner = ['createBanner', 'load', 'show'];
 const noBanner: string[] = [];
-const interstitial = ['createInterstitial', 'load', 'show'];
-const unshown = ['createInterstitial', 'load'];
+const everyEleventh = [every, 2 * every, 3 * every];
 
 // What the service does; how many errors that leaves to the platform's reporting in three
-// interstitials' worth of taps;
-// the banner's calls; the calls for each of the three interstitials.
-const faults: [string, AdScript, number, string[], string[]][] = [
-  ['answers every call', {}, 0, banner, interstitial],
-  ['fails to start', { start: 'reject' }, 1, noBanner, interstitial],
-  ['never answers its start', { start: 'hang' }, 0, noBanner, interstitial],
-  ['starts with false', { start: 'false' }, 0, banner, interstitial],
-  ['fails to load the banner', { bannerLoad: 'reject' }, 1, banner, interstitial],
-  ['never answers the banner load', { bannerLoad: 'hang' }, 0, banner, interstitial],
-  ['fails to show the banner', { bannerShow: 'reject' }, 1, banner, interstitial],
-  ['fails to load interstitials', { interstitialLoad: 'reject' }, 3, banner, unshown],
-  ['loads interstitials with false', { interstitialLoad: 'false' }, 0, banner, interstitial],
-  ['never answers interstitial loads', { interstitialLoad: 'hang' }, 0, banner, unshown],
-  ['fails to show interstitials', { interstitialShow: 'reject' }, 3, banner, interstitial],
-  ['never closes an interstitial', { interstitialShow: 'hang' }, 0, banner, interstitial],
+// interstitials' worth of taps (at least so many, where a failed load is tried again after a
+// pause the taps may or may not outlast); the banner's calls; the taps at which interstitials
+// were shown. One loaded ahead is shown on its turn or not at all.
+const faults: [string, AdScript, number | { atLeast: number }, string[], number[]][] = [
+  ['answers every call', {}, 0, banner, everyEleventh],
+  ['fails to start', { start: 'reject' }, 1, noBanner, everyEleventh],
+  ['never answers its start', { start: 'hang' }, 0, noBanner, []],
+  ['starts with false', { start: 'false' }, 0, banner, everyEleventh],
+  ['fails to load the banner', { bannerLoad: 'reject' }, 1, banner, everyEleventh],
+  ['never answers the banner load', { bannerLoad: 'hang' }, 0, banner, everyEleventh],
+  ['fails to show the banner', { bannerShow: 'reject' }, 1, banner, everyEleventh],
+  // The first load fails, and so does the one each turn asks for, so nothing is ever shown.
+  ['fails to load interstitials', { interstitialLoad: 'reject' }, { atLeast: 4 }, banner, []],
+  ['loads interstitials with false', { interstitialLoad: 'false' }, 0, banner, []],
+  ['never answers interstitial loads', { interstitialLoad: 'hang' }, 0, banner, []],
+  ['fails to show interstitials', { interstitialShow: 'reject' }, 3, banner, everyEleventh],
+  // The one that never closes is never replaced until a turn finds nothing to show.
+  ['never closes an interstitial', { interstitialShow: 'hang' }, 0, banner, [every, 3 * every]],
 ];
 
-for (const [name, script, reports, bannerCalls, interstitialCalls] of faults) {
+for (const [name, script, reports, bannerCalls, shownAt] of faults) {
   test.describe(`an ad service that ${name}`, () => {
-    test.use({ expectedProblems: reports > 0 ? /Scripted ad failure/ : null });
+    const reported = typeof reports === 'number' ? reports : reports.atLeast;
+    test.use({ expectedProblems: reported > 0 ? /Scripted ad failure/ : null });
 
-    test('leaves every tap playing and counting, an interstitial every eleventh', async ({
+    test('leaves every tap playing and counting, an interstitial every eleventh if one is ready', async ({
       page,
       problems,
     }) => {
@@ -51,14 +54,10 @@ for (const [name, script, reports, bannerCalls, interstitialCalls] of faults) {
 
       await expect.poll(async () => (await audioLog(page)).started.length).toBe(3 * every);
       const calls = await adCalls(page);
-      expect(interstitialTaps(calls)).toEqual([every, 2 * every, 3 * every]);
+      expect(interstitialTaps(calls)).toEqual(shownAt);
       expect(callsFor(calls, 'banner')).toEqual(bannerCalls);
-      expect(callsFor(calls, 'interstitial')).toEqual([
-        ...interstitialCalls,
-        ...interstitialCalls,
-        ...interstitialCalls,
-      ]);
-      await expect.poll(() => problems.length).toBe(reports);
+      if (typeof reports === 'number') await expect.poll(() => problems.length).toBe(reports);
+      else await expect.poll(() => problems.length).toBeGreaterThanOrEqual(reports.atLeast);
     });
   });
 }
@@ -69,8 +68,14 @@ test('the ad service is asked with the configured identifiers and its own defaul
   await scriptAds(page);
   await page.goto('./');
   const spot = spotOf(await tileSpots(page), 0);
-  // Taps made before the app runs come to it together, ahead of the banner: it is up first.
-  await expect.poll(async () => (await adCalls(page)).at(-1)?.call).toBe('show');
+  // Taps made before the app runs come to it together, after the ads are up: an interstitial is
+  // loaded ahead once the banner is shown.
+  await expect
+    .poll(async () => (await adCalls(page)).at(-1))
+    .toEqual({
+      call: 'load',
+      ad: 'interstitial',
+    });
   for (let tap = 0; tap < every; tap++) await tapSpot(page, spot);
   await expect
     .poll(async () => (await adCalls(page)).filter((c) => c.call !== 'tap'))
@@ -82,5 +87,8 @@ test('the ad service is asked with the configured identifiers and its own defaul
       { call: 'createInterstitial', adUnitId: ids.interstitialAd },
       { call: 'load', ad: 'interstitial' },
       { call: 'show', ad: 'interstitial', options: 'default' },
+      // The next one, loaded once the last has closed.
+      { call: 'createInterstitial', adUnitId: ids.interstitialAd },
+      { call: 'load', ad: 'interstitial' },
     ]);
 });

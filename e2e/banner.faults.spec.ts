@@ -74,8 +74,9 @@ for (const [name, script, reported] of noBanner) {
 
     test('leaves the grid the whole height', async ({ page }) => {
       await startWith(page, script);
-      const asked = script.start === 'reject' ? 'start' : 'show';
-      await expect.poll(async () => (await adCalls(page)).at(-1)?.call).toBe(asked);
+      // The last call the banner depends on: the start itself, or the banner's show.
+      const asked = script.start === 'reject' ? { call: 'start' } : { call: 'show', ad: 'banner' };
+      await expect.poll(() => adCalls(page)).toContainEqual(expect.objectContaining(asked));
       await nextFrames(page);
       expect(await gridBottomGap(page)).toBe(0);
     });

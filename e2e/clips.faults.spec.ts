@@ -19,7 +19,9 @@ test.use({ serviceWorkers: 'block' });
 
 async function openApp(page: Page): Promise<{ broken: TileSpot; healthy: TileSpot }> {
   await probeAudio(page, { holdClips: true });
-  await scriptAds(page);
+  // The eleventh tap asks for the interstitial, which never comes up: coming up, it would stop
+  // the clips, the late ones too, and these tests are about the clips alone.
+  await scriptAds(page, { interstitialShow: 'hang' });
   await page.goto('./');
   await expect(tile(page, broken.name)).toBeVisible();
   await untilAppRuns(page);

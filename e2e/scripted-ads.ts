@@ -49,15 +49,34 @@ export function adCalls(page: Page): Promise<AdCallOrTap[]> {
   );
 }
 
-/** How many taps had come when each interstitial was made. */
+/** How many taps had come when each interstitial was shown. */
 export function interstitialTaps(calls: readonly AdCallOrTap[]): number[] {
   let taps = 0;
-  const made: number[] = [];
-  for (const { call } of calls) {
-    if (call === 'tap') taps += 1;
-    if (call === 'createInterstitial') made.push(taps);
+  const shown: number[] = [];
+  for (const entry of calls) {
+    if (entry.call === 'tap') taps += 1;
+    if (entry.call === 'show' && entry.ad === 'interstitial') shown.push(taps);
   }
-  return made;
+  return shown;
+}
+
+/** Lets every call that the script held answer true now. */
+export async function releaseHeld(page: Page): Promise<void> {
+  await page.evaluate((name) => {
+    const shared = (window as unknown as Record<string, ScriptedAds | undefined>)[name];
+    for (const release of shared?.held.splice(0) ?? []) release();
+  }, scriptedAdsGlobal);
+}
+
+/** Changes the script from here on; calls already made keep the answers they had. */
+export async function rescriptAds(page: Page, script: AdScript): Promise<void> {
+  await page.evaluate(
+    ({ name, next }) => {
+      const shared = (window as unknown as Record<string, ScriptedAds | undefined>)[name];
+      if (shared) shared.script = next;
+    },
+    { name: scriptedAdsGlobal, next: script },
+  );
 }
 
 /** The calls made for ads, without the taps between them. */

@@ -156,10 +156,13 @@ test.describe('before the page script has run', () => {
     await page.goto('./', { waitUntil: 'commit' });
     const touch = await TouchScreen.of(page);
     const finger = await fingerOn(tile(page, 'Crab rave'), 1);
-    for (let tap = 0; tap < 11; tap++) await touch.tap(finger);
-    await expect.poll(async () => (await started(page)).length).toBe(11);
+    for (let tap = 0; tap < 10; tap++) await touch.tap(finger);
+    await expect.poll(async () => (await started(page)).length).toBe(10);
 
     release();
+    // Once the app runs, its ads are up and an interstitial is loaded ahead for the next tap.
+    await expect(page.locator('[data-ad="banner"]')).toBeVisible();
+    await touch.tap(finger);
     await expect(page.locator('[data-ad="interstitial"]')).toBeVisible();
   });
 });

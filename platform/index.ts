@@ -12,8 +12,8 @@ export interface Platform {
   /** Where the app runs; each platform has its own ad identifiers. */
   readonly name: PlatformName;
   readonly ads: AdService;
-  /** Called once, when the app first needs audio. */
-  readonly createAudioCache: () => AudioCache;
+  /** The one audio cache of the run, shared by every build and every tap. */
+  readonly audioCache: AudioCache;
   /**
    * The taps on the tiles, taken from the first painted frame on: those from before the app
    * ran, each clip already started, are handed to the app once it does, and every later one.
@@ -26,7 +26,7 @@ export async function pickPlatform(): Promise<Platform> {
   return {
     name,
     ads: await pickAds(name, earlyAudio.resume),
-    createAudioCache: () => earlyAudio.cache,
+    audioCache: earlyAudio.cache,
     tileTaps,
   };
 }

@@ -21,6 +21,7 @@ const inertAudio: AudioCache = { loadAll: () => Promise.resolve([]), play: never
 export const noTileTaps: TileTaps<Promise<Player>> = {
   handOver: () => undefined,
   whenStill: () => Promise.resolve(),
+  cancelPresses: () => undefined,
 };
 
 /**
@@ -30,6 +31,6 @@ export const noTileTaps: TileTaps<Promise<Player>> = {
 export const inertPlatform: Platform = {
   name: 'web',
   ads: inertAds,
-  createAudioCache: () => inertAudio,
+  audioCache: inertAudio,
   tileTaps: noTileTaps,
 };

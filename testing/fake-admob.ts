@@ -1,7 +1,7 @@
 import {
   AdmobConsentStatus,
   BannerAdPluginEvents,
-  type InterstitialAdPluginEvents,
+  InterstitialAdPluginEvents,
   type AdLoadInfo,
   type AdMobBannerSize,
   type AdmobConsentInfo,
@@ -34,7 +34,12 @@ export class FakeAdMob implements AdMobPluginLike {
   readonly failing = new Set<Method>();
   consent = consentInfo(AdmobConsentStatus.NOT_REQUIRED, true);
   consentAfterForm = consentInfo(AdmobConsentStatus.OBTAINED, true);
-  private readonly dismissListeners: (() => void)[] = [];
+  /** What the SDK tells once a show has been asked for and answered. */
+  afterShow: InterstitialAdPluginEvents | undefined = InterstitialAdPluginEvents.Showed;
+  private readonly listeners: {
+    readonly event: InterstitialAdPluginEvents;
+    readonly listener: () => void;
+  }[] = [];
   private readonly sizeListeners: ((size: AdMobBannerSize) => void)[] = [];
   /** Set to make listening for the banner's size fail. */
   bannerSizeUnheard = false;
@@ -69,25 +74,37 @@ export class FakeAdMob implements AdMobPluginLike {
   }
 
   showInterstitial(): Promise<void> {
-    return this.answer('showInterstitial', undefined);
+    const answered = this.answer('showInterstitial', undefined);
+    const event = this.afterShow;
+    void answered.then(
+      () => {
+        if (event) this.emit(event);
+      },
+      () => undefined,
+    );
+    return answered;
   }
 
   addListener(
-    eventName: BannerAdPluginEvents.SizeChanged | InterstitialAdPluginEvents.Dismissed,
+    eventName: BannerAdPluginEvents.SizeChanged | InterstitialAdPluginEvents,
     listener: (size: AdMobBannerSize) => void,
   ): Promise<PluginListenerHandle> {
     if (eventName === BannerAdPluginEvents.SizeChanged) {
       if (this.bannerSizeUnheard) return Promise.reject(new Error('No banner size events'));
       this.sizeListeners.push(listener);
     } else {
-      this.dismissListeners.push(() => listener({ width: 0, height: 0 }));
+      this.listeners.push({ event: eventName, listener: () => listener({ width: 0, height: 0 }) });
     }
     return Promise.resolve({ remove: () => Promise.resolve() });
   }
 
   /** The user closes the interstitial on screen. */
   dismissInterstitial(): void {
-    for (const listener of this.dismissListeners) listener();
+    this.emit(InterstitialAdPluginEvents.Dismissed);
+  }
+
+  emit(event: InterstitialAdPluginEvents): void {
+    for (const each of this.listeners) if (each.event === event) each.listener();
   }
 
   /** The banner's view took this size on screen; 0 by 0 when it failed, was hidden or removed. */

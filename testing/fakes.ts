@@ -1,12 +1,13 @@
 import {
   SettableFlag,
   type Ad,
+  type AdListener,
   type AdService,
   type BannerRequest,
   type InterstitialRequest,
   type ShowOptions,
 } from '../platform/ads/ad-service.ts';
-import type { AudioCache, Player } from '../platform/audio/audio-cache.ts';
+import type { AudioCache, Player, PlayOptions } from '../platform/audio/audio-cache.ts';
 import { deferred, InjectedFault } from './async.ts';
 
 class FakePlayer implements Player {
@@ -31,10 +32,12 @@ export class FakeAudioCache implements AudioCache {
     return Promise.resolve([]);
   }
 
-  async play(file: string): Promise<Player> {
+  /** Holds a play back, as the real cache does, when its signal is aborted before it starts. */
+  async play(file: string, { signal }: PlayOptions = {}): Promise<Player> {
     this.played.push(file);
     await this.gate;
     if (this.missing.has(file)) throw new InjectedFault(`no clip ${file}`);
+    signal?.throwIfAborted();
     const player = new FakePlayer(file);
     this.started.push(player);
     return player;
@@ -47,6 +50,7 @@ class FakeAd implements Ad {
   constructor(
     private readonly kind: 'banner' | 'interstitial',
     private readonly service: FakeAdService,
+    private readonly listener: AdListener = () => undefined,
   ) {}
 
   load(): Promise<boolean> {
@@ -54,10 +58,17 @@ class FakeAd implements Ad {
     return this.service.loadAnswer();
   }
 
+  /** An interstitial comes up at once, as the service's own does, until the test closes it. */
   show(options?: ShowOptions): Promise<boolean> {
     this.service.calls.push(`${this.kind} show`);
     this.service.showOptions.push(options);
-    return Promise.resolve(true);
+    const answer = this.service.showAnswer;
+    if (answer instanceof Error) return Promise.reject(answer);
+    if (this.kind === 'interstitial' && answer) {
+      this.service.onScreen = this.listener;
+      this.listener('opened');
+    }
+    return Promise.resolve(answer);
   }
 }
 
@@ -69,7 +80,11 @@ export class FakeAdService implements AdService {
   readonly showOptions: (ShowOptions | undefined)[] = [];
   readonly startAnswer = deferred<boolean>();
   loadAnswer: () => Promise<boolean> = () => Promise.resolve(true);
+  /** How every show answers: with a boolean, or by failing with the error. */
+  showAnswer: boolean | Error = true;
   readonly privacyOptionsRequired = new SettableFlag();
+  /** The listener of the interstitial on screen. */
+  onScreen: AdListener | undefined;
 
   start(appId: string): Promise<boolean> {
     this.startedWith.push(appId);
@@ -85,7 +100,14 @@ export class FakeAdService implements AdService {
   createInterstitial(request: InterstitialRequest): Ad {
     this.interstitials.push(request);
     this.calls.push('interstitial made');
-    return new FakeAd('interstitial', this);
+    return new FakeAd('interstitial', this, request.listener);
+  }
+
+  /** The user closes the interstitial on screen. */
+  closeInterstitial(): void {
+    const listener = this.onScreen;
+    this.onScreen = undefined;
+    listener?.('closed');
   }
 
   showPrivacyOptions(): Promise<boolean> {

@@ -185,6 +185,8 @@ export const journeys: readonly Journey[] = [
     name: 'every eleventh tap brings a full-screen interstitial',
     walk: async (driver) => {
       await start(driver);
+      // The ads are up once the app runs: from then on an interstitial is loaded ahead.
+      await shown(driver, 'complementary', ad);
       for (let round = 0; round < 2; round++) {
         await driver.click('button', 'Crab rave', tapsPerInterstitial - 1);
         await shown(driver, 'dialog', ad, 0);

@@ -8,11 +8,16 @@ export const defaultShowOptions: ShowOptions = { anchor: 'bottom', offset: 0 };
 
 /** One ad: every call answers whether it worked; callers are free to ignore the answer. */
 export interface Ad {
+  /** Answers true once the ad is ready to show. */
   load(): Promise<boolean>;
+  /**
+   * Puts the ad up at once; answers whether the service took it. A full-screen ad then tells
+   * 'opened' when it is up, and 'closed' or 'failedToShow' when it is gone.
+   */
   show(options?: ShowOptions): Promise<boolean>;
 }
 
-export type AdEvent = 'loaded' | 'failedToLoad' | 'opened' | 'closed' | 'clicked';
+export type AdEvent = 'loaded' | 'failedToLoad' | 'opened' | 'failedToShow' | 'closed' | 'clicked';
 export type AdListener = (event: AdEvent) => void;
 
 export interface AdSize {

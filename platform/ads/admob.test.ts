@@ -1,6 +1,12 @@
-import { AdmobConsentStatus, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
+import {
+  AdmobConsentStatus,
+  BannerAdPosition,
+  BannerAdSize,
+  InterstitialAdPluginEvents,
+} from '@capacitor-community/admob';
 import { describe, expect, it, vi } from 'vitest';
 import { bannerSize, type AdEvent, type AdSize, type ShowOptions } from './ad-service.ts';
+import { settle } from '../../testing/async.ts';
 import { AdMobAdService } from './admob.ts';
 import {
   consentInfo,
@@ -231,13 +237,15 @@ describe('the banner’s space', () => {
 });
 
 describe('interstitial', () => {
-  it('loads with prepareInterstitial, shows with showInterstitial and reports its closing', async () => {
+  it('loads with prepareInterstitial, shows with showInterstitial, and tells when it is up and when it has gone', async () => {
     const { plugin, service, onFullScreenAdClosed } = started();
     const { ad, events } = interstitialOf(service);
     expect(await ad.load()).toBe(true);
     expect(await ad.show()).toBe(true);
+    await settle();
     expect(plugin.preparedUnits).toEqual([interstitialUnit]);
     expect(plugin.count('showInterstitial')).toBe(1);
+    expect(events).toEqual(['loaded', 'opened']);
     expect(onFullScreenAdClosed).not.toHaveBeenCalled();
 
     plugin.dismissInterstitial();
@@ -267,16 +275,24 @@ describe('interstitial', () => {
     expect(events).toEqual(['failedToLoad']);
   });
 
-  it('answers false when showInterstitial fails, and a later dismissal is not its own', async () => {
-    const plugin = new FakeAdMob();
-    plugin.failing.add('showInterstitial');
-    const { service } = started(plugin);
-    const { ad, events } = interstitialOf(service);
-    await ad.load();
-    expect(await ad.show()).toBe(false);
-    plugin.dismissInterstitial();
-    expect(events).toEqual(['loaded']);
-  });
+  it.each([
+    ['showInterstitial fails', false, ['loaded']],
+    ['the SDK then fails to put it up', true, ['loaded', 'failedToShow']],
+  ] as const)(
+    'when %s, its show answers %s, and a later dismissal is not its own',
+    async (way, answer, told) => {
+      const plugin = new FakeAdMob();
+      if (way === 'showInterstitial fails') plugin.failing.add('showInterstitial');
+      else plugin.afterShow = InterstitialAdPluginEvents.FailedToShow;
+      const { service } = started(plugin);
+      const { ad, events } = interstitialOf(service);
+      await ad.load();
+      expect(await ad.show()).toBe(answer);
+      await settle();
+      plugin.dismissInterstitial();
+      expect(events).toEqual(told);
+    },
+  );
 
   it('makes a fresh plugin interstitial for each ad', async () => {
     const { plugin, service } = started();

@@ -36,7 +36,10 @@ export interface AdMobPluginLike {
   prepareInterstitial(options: AdOptions): Promise<AdLoadInfo>;
   showInterstitial(): Promise<void>;
   addListener(
-    eventName: InterstitialAdPluginEvents.Dismissed,
+    eventName:
+      | InterstitialAdPluginEvents.Showed
+      | InterstitialAdPluginEvents.FailedToShow
+      | InterstitialAdPluginEvents.Dismissed,
     listener: () => void,
   ): Promise<PluginListenerHandle>;
   addListener(
@@ -84,7 +87,7 @@ export class AdMobAdService implements AdService {
   private bannerPlaced = false;
   private newestInterstitial: Ad | undefined;
   private onScreen: AdListener | undefined;
-  private dismissals: Promise<boolean> | undefined;
+  private fullScreenEvents: Promise<boolean> | undefined;
   readonly privacyOptionsRequired = new SettableFlag();
 
   constructor(
@@ -123,11 +126,11 @@ export class AdMobAdService implements AdService {
       show: async () => {
         if (!ready || this.newestInterstitial !== interstitial) return false;
         ready = false;
-        await this.listenForDismissal();
+        await this.listenForFullScreen();
         this.onScreen = listener;
+        // The call answers once the SDK has been asked; the ad is up when the SDK says so.
         const shown = await succeeded(() => this.plugin.showInterstitial());
-        if (shown) listener('opened');
-        else this.onScreen = undefined;
+        if (!shown) this.onScreen = undefined;
         return shown;
       },
     };
@@ -197,19 +200,26 @@ export class AdMobAdService implements AdService {
     });
   }
 
-  private listenForDismissal(): Promise<boolean> {
-    this.dismissals ??= succeeded(() =>
-      this.plugin.addListener(InterstitialAdPluginEvents.Dismissed, () => {
-        this.fullScreenAdClosed();
-      }),
+  private listenForFullScreen(): Promise<boolean> {
+    const { Showed, FailedToShow, Dismissed } = InterstitialAdPluginEvents;
+    this.fullScreenEvents ??= succeeded(() =>
+      Promise.all([
+        this.plugin.addListener(Showed, () => this.onScreen?.('opened')),
+        this.plugin.addListener(FailedToShow, () => {
+          this.fullScreenGone('failedToShow');
+        }),
+        this.plugin.addListener(Dismissed, () => {
+          this.options.onFullScreenAdClosed?.();
+          this.fullScreenGone('closed');
+        }),
+      ]),
     );
-    return this.dismissals;
+    return this.fullScreenEvents;
   }
 
-  private fullScreenAdClosed(): void {
+  private fullScreenGone(event: 'failedToShow' | 'closed'): void {
     const listener = this.onScreen;
     this.onScreen = undefined;
-    this.options.onFullScreenAdClosed?.();
-    listener?.('closed');
+    listener?.(event);
   }
 }

@@ -97,6 +97,13 @@ describe('the browser stand-in for ads', () => {
     },
   );
 
+  it('puts focus that lands on the ad itself, as a touch\'s own mouse events bring it, on "Close ad"', async () => {
+    pageWithFocus();
+    await showInterstitial([]);
+    document.querySelector<HTMLElement>('[data-ad="interstitial"]')?.focus();
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Close ad');
+  });
+
   it('keeps Tab on "Close ad"', async () => {
     pageWithFocus();
     await showInterstitial([]);
@@ -113,7 +120,10 @@ describe('the browser stand-in for ads', () => {
     expect(await showInterstitial(second)).toBe(false);
     expect(document.querySelectorAll('[data-ad="interstitial"]')).toHaveLength(1);
     closeBy.Escape();
-    expect([first, second]).toEqual([['loaded', 'opened', 'closed'], ['loaded']]);
+    expect([first, second]).toEqual([
+      ['loaded', 'opened', 'closed'],
+      ['loaded', 'failedToShow'],
+    ]);
     expect(await showInterstitial([])).toBe(true);
   });
 });

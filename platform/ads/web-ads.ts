@@ -82,7 +82,7 @@ class WebBanner implements Ad {
  * Like the service's own, the interstitial takes the whole app until it is closed: everything
  * else on the page is inert, focus starts on "Close ad" and stays there, and Escape closes it too,
  * so a keyboard user can leave. The service shows one full-screen ad at a time: a show while one
- * is up answers false and shows nothing, as the phone ad client does.
+ * is up fails to show, as the phone ad client's does.
  */
 class WebInterstitial implements Ad {
   constructor(
@@ -97,7 +97,10 @@ class WebInterstitial implements Ad {
   }
 
   show(): Promise<boolean> {
-    if (this.screen.taken) return Promise.resolve(false);
+    if (this.screen.taken) {
+      this.listener('failedToShow');
+      return Promise.resolve(false);
+    }
     this.screen.taken = true;
     const doc = this.document;
     const returnFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
@@ -107,7 +110,8 @@ class WebInterstitial implements Ad {
     overlay.setAttribute('role', 'dialog');
     overlay.setAttribute('aria-modal', 'true');
     overlay.setAttribute('aria-label', 'Advertisement');
-    // A tap on the ad itself leaves focus in the ad, not on the page behind.
+    // A tap on the ad itself keeps focus in the ad, not on the page behind, and on "Close ad":
+    // a touch's own mouse events, which come after the lift that brought the ad up, land here.
     overlay.tabIndex = -1;
     overlay.textContent = 'Test ad';
     const close = doc.createElement('button');
@@ -138,6 +142,7 @@ class WebInterstitial implements Ad {
       this.listener('closed');
     };
     close.addEventListener('click', finish);
+    overlay.addEventListener('focus', () => close.focus());
     doc.addEventListener('keydown', keys, true);
     close.focus();
     this.listener('opened');

@@ -11,6 +11,14 @@ export interface AudioCache {
    * with the URLs of the files then ready. Never rejects: a file that fails shows up on play.
    */
   loadAll(files: readonly string[]): Promise<readonly string[]>;
-  /** Starts the file on a new player; rejects when the file cannot be loaded or played. */
-  play(file: string): Promise<Player>;
+  /**
+   * Starts the file on a new player; rejects when the file cannot be loaded or played. A play
+   * whose signal is aborted before the clip starts never starts: it rejects with the signal's
+   * reason.
+   */
+  play(file: string, options?: PlayOptions): Promise<Player>;
+}
+
+export interface PlayOptions {
+  readonly signal?: AbortSignal;
 }

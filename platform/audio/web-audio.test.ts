@@ -324,6 +324,26 @@ describe('playing a decoded clip', () => {
   });
 });
 
+describe('a play told to stop before its clip has started', () => {
+  it.each([
+    ['a decoded clip', 'a.mp3', false],
+    ['a clip only a media element plays', 'odd.aac', true],
+  ])(
+    'never starts %s, keeps it loaded, and answers with the reason',
+    async (_, file, mediaOnly) => {
+      if (mediaOnly) undecodable.add(`assets/${file}`);
+      server.hold = true;
+      const stop = new AbortController();
+      const played = cache.play(file, { signal: stop.signal });
+      stop.abort();
+      for (const release of server.held.values()) release();
+      await expect(played).rejects.toBe(stop.signal.reason);
+      expect([context().sources.length, media.length]).toEqual([0, 0]);
+      expect(await cache.loadAll([file])).toEqual([`assets/${file}`]);
+    },
+  );
+});
+
 describe('the media-element fallback', () => {
   beforeEach(() => {
     undecodable.add('assets/odd.aac');

@@ -1,4 +1,4 @@
-import type { AudioCache, Player } from './audio-cache.ts';
+import type { AudioCache, Player, PlayOptions } from './audio-cache.ts';
 import { ContextKeeper, type KeptContext } from './context-keeper.ts';
 import { download, type FetchLike } from './download.ts';
 import { LoadQueue } from './load-queue.ts';
@@ -107,14 +107,14 @@ export class WebAudioCache implements AudioCache {
     );
   }
 
-  play(file: string): Promise<Player> {
+  play(file: string, { signal }: PlayOptions = {}): Promise<Player> {
     this.wakeContext();
     const state = this.clips.get(file);
-    if (state?.kind === 'ready') return this.start(file, state.clip);
+    if (state?.kind === 'ready') return this.start(file, state.clip, signal);
     // A tapped clip is urgent: it goes ahead of whatever the preload still has waiting.
     const loading = state?.kind === 'loading' ? state : this.load(file, state?.kind === 'failed');
     loading.hurry();
-    return loading.clip.then((clip) => this.start(file, clip));
+    return loading.clip.then((clip) => this.start(file, clip, signal));
   }
 
   private load(file: string, retry: boolean): Loading {
@@ -149,7 +149,9 @@ export class WebAudioCache implements AudioCache {
     }
   }
 
-  private start(file: string, clip: Clip): Promise<Player> {
+  private start(file: string, clip: Clip, signal: AbortSignal | undefined): Promise<Player> {
+    // Held back while its clip was on its way: it never sounds. The clip stays loaded.
+    if (signal?.aborted) return Promise.reject(signal.reason as Error);
     const context = clip.kind === 'decoded' ? this.usableContext() : undefined;
     if (!context || clip.kind !== 'decoded') return this.startMedia(file, clip);
     const source = context.createBufferSource();

@@ -121,6 +121,23 @@ it("once handed over, gives the app each tap as its tile's position, a finger al
 });
 
 it.each([
+  ['before the app runs', false, ['candy_shop.mp3'], []],
+  ['once handed over', true, [], [1]],
+])('ends every press under way without a tap when told to, %s', (_, handedOver, starts, taps) => {
+  const { started, tapped, handOver, taps: tileTaps } = setUp();
+  if (handedOver) handOver();
+  pointer('pointerdown', 1, 0);
+  pointer('pointerdown', 2, 1);
+  tileTaps.cancelPresses();
+  pointer('pointerup', 1, 0);
+  pointer('pointerup', 2, 1);
+  // A press that begins afterwards taps as usual.
+  pointer('pointerdown', 3, 1);
+  pointer('pointerup', 3, 1);
+  expect([started, tapped]).toEqual([starts, taps]);
+});
+
+it.each([
   ['the keyboard or assistive technology (no pointer)', 0, [0]],
   ['a pointer, whose own events make its taps', 1, []],
 ])('takes a click from %s, before the app runs and after', (_case, detail, expected) => {

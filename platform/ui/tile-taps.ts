@@ -21,6 +21,8 @@ export interface TileTaps<Started> {
   handOver(app: AppTaps<Started>): void;
   /** Settles once no finger has been on a tile for a moment: a lull between taps. */
   whenStill(): Promise<void>;
+  /** Ends every press under way without a tap, as when a full-screen ad comes over the tiles. */
+  cancelPresses(): void;
 }
 
 export interface TileTapsOptions {
@@ -138,6 +140,10 @@ export function takeTileTaps<Started>(
         waitingForStill.push(settle);
         stirred();
       });
+    },
+    cancelPresses() {
+      recognizer.cancelAll();
+      stirred();
     },
   };
 }

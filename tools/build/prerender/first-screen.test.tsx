@@ -1,7 +1,7 @@
 import { JSDOM } from 'jsdom';
 import { act } from 'preact/test-utils';
 import { afterEach, expect, it, vi } from 'vitest';
-import { MyApp } from '../../../app/main.tsx';
+import { MyApp, startHomeState } from '../../../app/main.tsx';
 import { inertPlatform } from '../../../platform/inert.ts';
 import { renderFirstScreen } from './first-screen.tsx';
 import { withFirstScreen } from './plugin.ts';
@@ -58,7 +58,11 @@ it('the first render in the browser makes the markup rendered at build time, wit
   expect(built.querySelector('[data-index="0"]')?.textContent).toBe('Crab rave');
   // Loaded only now, so that it finds the page it renders into.
   const { createRoot } = await import('react-dom/client');
-  await act(() => createRoot(fresh).render(<MyApp platform={inertPlatform} />));
+  await act(() =>
+    createRoot(fresh).render(
+      <MyApp platform={inertPlatform} state={startHomeState(inertPlatform)} />,
+    ),
+  );
 
   expect(shapeOf(fresh)).toEqual(shapeOf(built));
 });
