@@ -27,3 +27,23 @@ export const searchCases: readonly (readonly [string, readonly string[]])[] = [
   ['<b>', []],
   ['🎵', []],
 ];
+
+/** Search texts that leave too many names to write out, and how many they leave. */
+export const searchCounts: readonly (readonly [string, number])[] = [
+  [' ', 33],
+  ['h', 20],
+  ['hi', 5],
+];
+
+/** The names the table gives for this text; a text missing from it is a mistake in the test. */
+export function namesFor(text: string): readonly string[] {
+  const found = searchCases.find(([each]) => each === text);
+  if (!found) throw new Error(`No search case for ${JSON.stringify(text)}`);
+  return found[1];
+}
+
+/** How many names the tables give for this text. */
+export function countFor(text: string): number {
+  const counted = searchCounts.find(([each]) => each === text);
+  return counted ? counted[1] : namesFor(text).length;
+}
