@@ -104,6 +104,8 @@ export const firefox: Engine = {
   cannot: {
     'audio output':
       'headless Firefox opens no audio output here, so its audio contexts never leave "suspended"',
+    'quick lookups':
+      'each lookup by role and name takes it a second or more, so a tap on every tile would take a minute; the journey that has every clip decoded holds the formats here',
   },
   launch: async (server) => {
     const browser = await puppeteer.launch({

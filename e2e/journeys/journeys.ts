@@ -101,7 +101,27 @@ export const journeys: readonly Journey[] = [
     },
   },
   {
+    name: 'every clip is decoded at the start, AAC and MP3 alike, and a tap plays one of each',
+    walk: async (driver) => {
+      await start(driver);
+      const decoded = async () => [...(await audioLog(driver)).decoded].sort();
+      // The start downloads every clip, four at a time, which a busy machine stretches.
+      await until(decoded, [...expectedClipUrls].sort(), 'the clips decoded', 30_000);
+      const oneOf = ['.aac', '.mp3'].map((format) => {
+        const entry = expectedCatalogue.find(([, file]) => file.endsWith(format));
+        if (!entry) throw new Error(`No ${format} clip in the expected catalogue`);
+        return entry;
+      });
+      for (const [name] of oneOf) await driver.click('button', name);
+      await started(
+        driver,
+        oneOf.map(([, file]) => file),
+      );
+    },
+  },
+  {
     name: 'each tile plays its own decoded clip, AAC and MP3 alike',
+    needs: ['quick lookups'],
     slow: true,
     walk: async (driver) => {
       await start(driver);
