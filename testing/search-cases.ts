@@ -35,15 +35,12 @@ export const searchCounts: readonly (readonly [string, number])[] = [
   ['hi', 5],
 ];
 
-/** The names the table gives for this text; a text missing from it is a mistake in the test. */
-export function namesFor(text: string): readonly string[] {
-  const found = searchCases.find(([each]) => each === text);
+/** The answer the tables give for this text; a text missing from them is a mistake in the test. */
+function answerFor<T>(table: readonly (readonly [string, T])[], text: string): T {
+  const found = table.find(([each]) => each === text);
   if (!found) throw new Error(`No search case for ${JSON.stringify(text)}`);
   return found[1];
 }
 
-/** How many names the tables give for this text. */
-export function countFor(text: string): number {
-  const counted = searchCounts.find(([each]) => each === text);
-  return counted ? counted[1] : namesFor(text).length;
-}
+export const namesFor = (text: string): readonly string[] => answerFor(searchCases, text);
+export const countFor = (text: string): number => answerFor(searchCounts, text);
