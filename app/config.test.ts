@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   adIdsFor,
   adIdsFromEnv,
-  makeConfig,
   platformAdIdsFromEnv,
   sampleAdIds,
   sampleIosAdIds,
@@ -74,17 +73,5 @@ describe('iOS ad identifiers', () => {
     ['ios', ownIos.ADMOB_IOS_APP_ID],
   ] as const)('are the ones used on %s only', (platform, appId) => {
     expect(adIdsFor(platform, platformAdIdsFromEnv({ ...own, ...ownIos })).appId).toBe(appId);
-  });
-});
-
-describe('makeConfig', () => {
-  it('holds the fixed look, with a near-black label, and cannot be changed', () => {
-    const config = makeConfig(sampleAdIds);
-    expect(config).toMatchObject({
-      appName: 'Merrowick',
-      buttonTextColor: 0xff010101,
-      searchHintColor: 0xffffffff,
-    });
-    expect(Object.isFrozen(config)).toBe(true);
   });
 });

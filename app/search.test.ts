@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { catalogue } from './catalogue.ts';
-import { searchCases } from '../testing/search-cases.ts';
+import { searchCases, searchCounts } from '../testing/search-cases.ts';
 import { matchesAnnouncement, matchingSounds } from './search.ts';
 
 const names = (text: string) => matchingSounds(catalogue, text).map((sound) => sound.name);
@@ -14,12 +14,8 @@ describe('matchingSounds', () => {
     expect(matchingSounds(catalogue, '')).toEqual(catalogue);
   });
 
-  it('keeps the 33 names that contain a space', () => {
-    expect(names(' ')).toHaveLength(33);
-  });
-
-  it('widens again as the text gets shorter', () => {
-    expect([names('h').length, names('hi').length, names('h').length]).toEqual([20, 5, 20]);
+  it.each(searchCounts)('%j keeps %i names', (text, count) => {
+    expect(names(text)).toHaveLength(count);
   });
 
   it('returns a new list and the catalogue entries themselves', () => {

@@ -13,6 +13,9 @@ test.beforeEach(async ({ page }) => {
   await expect(tile(page, 'Crab rave')).toBeVisible();
 });
 
+const tileCount = expectedNames.length;
+const placeOf = (place: number) => `${String(place)} of ${String(tileCount)}`;
+
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 const closeAd = (page: Page) => page.getByRole('button', { name: 'Close ad' });
 const focusedName = (page: Page) =>
@@ -77,13 +80,13 @@ function listItems(page: Page): Promise<ListItem[]> {
 test('the page describes itself in one sentence, under an empty title', async ({ page }) => {
   await expect(page.locator('meta[name="description"]')).toHaveAttribute(
     'content',
-    /^Merrowick is a soundboard of 41 short sound clips[^.]*\.$/,
+    new RegExp(`^Merrowick is a soundboard of ${String(tileCount)} short sound clips[^.]*\\.$`),
   );
   expect(await page.title()).toBe('');
 });
 
 test.describe('the grid as assistive tech sees it', () => {
-  test('a list of all 41 sounds, each with its place, though only some are built', async ({
+  test(`a list of all ${String(tileCount)} sounds, each with its place, though only some are built`, async ({
     page,
   }) => {
     await expect(grid(page)).toMatchAriaSnapshot(`
@@ -95,13 +98,13 @@ test.describe('the grid as assistive tech sees it', () => {
             - button "All the boys"
     `);
     const items = await listItems(page);
-    expect(items.length).toBeLessThan(41);
+    expect(items.length).toBeLessThan(tileCount);
     expect(items.slice(0, 3)).toEqual([
-      { name: 'Crab rave', position: '1 of 41' },
-      { name: 'All the boys', position: '2 of 41' },
-      { name: 'Candy shop', position: '3 of 41' },
+      { name: 'Crab rave', position: placeOf(1) },
+      { name: 'All the boys', position: placeOf(2) },
+      { name: 'Candy shop', position: placeOf(3) },
     ]);
-    expect(items.at(-1)).toEqual({ name: 'Ninininununnono', position: '41 of 41' });
+    expect(items.at(-1)).toEqual({ name: expectedNames.at(-1), position: placeOf(tileCount) });
   });
 
   test('a search tells the size of what it found', async ({ page }) => {
@@ -152,19 +155,19 @@ test.describe('focus', () => {
     await expect(tile(page, 'Crab rave')).not.toBeInViewport();
     await searchField(page).focus();
     const reached: (string | null)[] = [];
-    for (let press = 0; press < 41; press++) {
+    for (let press = 0; press < tileCount; press++) {
       await page.keyboard.press('Tab');
       await expect.poll(() => focusInClearView(page)).toBe(true);
       reached.push(await focusedName(page));
     }
     const back: (string | null)[] = [];
-    for (let press = 0; press < 40; press++) {
+    for (let press = 0; press < tileCount - 1; press++) {
       await page.keyboard.press('Shift+Tab');
       await expect.poll(() => focusInClearView(page)).toBe(true);
       back.push(await focusedName(page));
     }
     expect(reached).toEqual(expectedNames);
-    expect(back).toEqual(expectedNames.slice(0, 40).reverse());
+    expect(back).toEqual(expectedNames.slice(0, -1).reverse());
   });
 });
 
@@ -180,7 +183,7 @@ test.describe('search results are told', () => {
     ['zz', 'No sounds match'],
     ['crab rave', '1 sound'],
     ['hit', '2 sounds'],
-    ['', '41 sounds'],
+    ['', `${String(tileCount)} sounds`],
   ] as const) {
     test(`"${text}" is told as "${told}", and the field keeps focus`, async ({ page }) => {
       await searchField(page).fill('z');

@@ -78,7 +78,7 @@ test.describe('playing', () => {
         async () =>
           (await audioLog(page)).fetched.filter((url) => url.startsWith('/assets/')).length,
       )
-      .toBe(41);
+      .toBe(expectedNames.length);
     const fetched = (await audioLog(page)).fetched.filter((url) => url.startsWith('/assets/'));
     expect(new Set(fetched).size).toBe(fetched.length);
   });

@@ -4,6 +4,8 @@ import type { Page } from '@playwright/test';
 export interface AudioLog {
   /** The URL of every clip started on a buffer source, in start order. */
   started: string[];
+  /** The URL of every clip decoded for Web Audio, in the order decoding ended. */
+  decoded: string[];
   /** How many stop() calls buffer sources received. */
   stopped: number;
   /** Sources started that have neither ended nor been stopped: what is sounding now. */
@@ -32,6 +34,7 @@ declare global {
 export function installProbe({ holdClips }: ProbeOptions): void {
   const log: AudioLog = {
     started: [],
+    decoded: [],
     stopped: 0,
     playing: 0,
     media: [],
@@ -94,7 +97,10 @@ export function installProbe({ holdClips }: ProbeOptions): void {
       function (this: BaseAudioContext, bytes: ArrayBuffer) {
         const url = bytesFrom.get(bytes);
         return decode.call(this, bytes).then((buffer) => {
-          if (url) bufferFrom.set(buffer, url);
+          if (url) {
+            bufferFrom.set(buffer, url);
+            log.decoded.push(url);
+          }
           return buffer;
         });
       },

@@ -1,3 +1,4 @@
+import { downloadDeadlineGlobal } from '../platform/audio/download.ts';
 import { audioLog, probeAudio } from './audio-probe.ts';
 import { expect, test as base } from './fixtures.ts';
 import { scriptAds } from './scripted-ads.ts';
@@ -45,20 +46,31 @@ test('six downloads that never finish hold up no tap of a clip whose file is fin
 test.describe('a download that never finishes', () => {
   const clip = '/assets/cheerleader.mp3';
   const file = clip.slice(1);
-  test.use({ expectedProblems: /cheerleader\.mp3: no whole file within 15000 ms/ });
+  // Short enough to wait out, long enough for every clip that is not held to arrive in time.
+  const deadlineMs = 3000;
+  test.use({
+    expectedProblems: new RegExp(
+      `cheerleader\\.mp3: no whole file within ${String(deadlineMs)} ms`,
+    ),
+  });
 
-  test('is given up after 15 s, and the next tap fetches the clip again and plays it', async ({
+  test('is given up at its deadline, and the next tap fetches the clip again and plays it', async ({
     page,
     host,
     problems,
   }) => {
-    test.setTimeout(60_000);
+    await page.addInitScript(
+      ([name, ms]) => {
+        Reflect.set(window, name, ms);
+      },
+      [downloadDeadlineGlobal, deadlineMs] as const,
+    );
     host.hung.add(file);
     await page.goto(host.url);
     await tile(page, 'Cheerleader').click();
     await expect
       .poll(() => problems.filter((problem) => problem.startsWith('uncaught')).length, {
-        timeout: 25_000,
+        timeout: 2 * deadlineMs,
       })
       .toBe(1);
     expect(count((await audioLog(page)).started, clip)).toBe(0);

@@ -27,3 +27,20 @@ export const searchCases: readonly (readonly [string, readonly string[]])[] = [
   ['<b>', []],
   ['🎵', []],
 ];
+
+/** Search texts that leave too many names to write out, and how many they leave. */
+export const searchCounts: readonly (readonly [string, number])[] = [
+  [' ', 33],
+  ['h', 20],
+  ['hi', 5],
+];
+
+/** The answer the tables give for this text; a text missing from them is a mistake in the test. */
+function answerFor<T>(table: readonly (readonly [string, T])[], text: string): T {
+  const found = table.find(([each]) => each === text);
+  if (!found) throw new Error(`No search case for ${JSON.stringify(text)}`);
+  return found[1];
+}
+
+export const namesFor = (text: string): readonly string[] => answerFor(searchCases, text);
+export const countFor = (text: string): number => answerFor(searchCounts, text);

@@ -1,10 +1,8 @@
 import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppeteer-core';
-import { installProbe } from '../audio-probe.ts';
 import type { Driver, Role } from '../journeys/driver.ts';
-import { journeysProbe } from '../journeys/journeys.ts';
 import type { AppServer } from './app-server.ts';
 import { findExecutable } from '../../tools/shared/find-executable.ts';
-import { takePageProblems, watchProblems } from './page-problems.ts';
+import { takePageProblems } from './page-problems.ts';
 import type { Engine } from './run-journeys.ts';
 
 const waitFor = { visible: true, timeout: 10_000 } as const;
@@ -15,7 +13,7 @@ function ariaSelector(role: Role, name: string): string {
   return `::-p-aria([name="${name}"][role="${role}"])`;
 }
 
-/** A new tab with the probe and the problem watch in every page it loads. */
+/** A new tab that reports every console error and uncaught error of the pages it loads. */
 async function newTab(browser: Browser, heard: string[]): Promise<Page> {
   const page = await browser.newPage();
   page.on('console', (message) => {
@@ -24,8 +22,6 @@ async function newTab(browser: Browser, heard: string[]): Promise<Page> {
   page.on('pageerror', (error) => {
     heard.push(`uncaught: ${error instanceof Error ? error.message : String(error)}`);
   });
-  await page.evaluateOnNewDocument(installProbe, journeysProbe);
-  await page.evaluateOnNewDocument(watchProblems);
   return page;
 }
 
@@ -108,6 +104,8 @@ export const firefox: Engine = {
   cannot: {
     'audio output':
       'headless Firefox opens no audio output here, so its audio contexts never leave "suspended"',
+    'quick lookups':
+      'each lookup by role and name takes it a second or more, so a tap on every tile would take a minute; the journey that has every clip decoded holds the formats here',
   },
   launch: async (server) => {
     const browser = await puppeteer.launch({

@@ -1,8 +1,10 @@
 import { deepStrictEqual } from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Capability, Driver } from '../journeys/driver.ts';
-import { journeys } from '../journeys/journeys.ts';
+import { installProbe } from '../audio-probe.ts';
+import { journeys, journeysProbe } from '../journeys/journeys.ts';
 import { startAppServer, type AppServer } from './app-server.ts';
+import { watchProblems } from './page-problems.ts';
 
 /** One browser of an engine, kept for all the journeys. */
 export interface EngineSession {
@@ -35,6 +37,11 @@ export function runJourneys(engine: Engine): void {
 
     before(async () => {
       server = await startAppServer();
+      // The server puts these in the page as its own first script. Classic WebDriver cannot add
+      // a script to a page, and one that Firefox's BiDi adds may hand the page objects of another
+      // realm, which some ESRs refuse it to read ("Permission denied to access property").
+      server.addInitScript(installProbe, journeysProbe);
+      server.addInitScript(watchProblems, undefined);
       session = await engine.launch(server);
     });
     after(async () => {

@@ -1,13 +1,11 @@
 import { spawn } from 'node:child_process';
 import { setTimeout as later } from 'node:timers/promises';
 import { Builder, error, Key, type WebDriver, type WebElement } from 'selenium-webdriver';
-import { installProbe } from '../audio-probe.ts';
 import type { Box, Driver, Role } from '../journeys/driver.ts';
-import { journeysProbe } from '../journeys/journeys.ts';
 import type { AppServer } from './app-server.ts';
 import { findExecutable } from '../../tools/shared/find-executable.ts';
 import { freePort } from '../../tools/shared/free-port.ts';
-import { takePageProblems, watchProblems } from './page-problems.ts';
+import { takePageProblems } from './page-problems.ts';
 import type { Engine } from './run-journeys.ts';
 
 // Where each role's elements may be; the browser's own accessibility tree then says which are.
@@ -119,7 +117,6 @@ export const webkit: Engine = {
   name: 'WebKit',
   cannot: {
     touch: 'its WebDriver sends touch actions as mouse events, so the page sees no touch',
-    'typing emoji': 'its WebDriver crashes the page on a key beyond U+FFFF',
   },
   launch: async (server) => {
     const port = freePort();
@@ -143,9 +140,6 @@ export const webkit: Engine = {
       })
       .build();
     await browser.manage().window().setRect({ width: 412, height: 915 });
-    // Classic WebDriver cannot add a script to a page, so the server puts it in the page.
-    server.addInitScript(installProbe, journeysProbe);
-    server.addInitScript(watchProblems, undefined);
     const driver = webkitDriver(browser, server);
     return {
       driver,

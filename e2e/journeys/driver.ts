@@ -2,7 +2,12 @@
 export type Role = 'button' | 'textbox' | 'heading' | 'dialog' | 'complementary';
 
 /** What some engines' automation cannot do; a journey that needs it is skipped there, saying why. */
-export type Capability = 'touch' | 'offline' | 'typing emoji' | 'audio output';
+export type Capability =
+  | 'touch'
+  | 'offline'
+  | 'audio output'
+  /** Finding an element by role and name in well under a second, for a journey of many taps. */
+  | 'quick lookups';
 
 export interface Box {
   readonly x: number;

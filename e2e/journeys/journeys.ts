@@ -1,6 +1,6 @@
 import { ok, deepStrictEqual } from 'node:assert/strict';
 import { tapsPerInterstitial } from '../../app/config.ts';
-import { searchCases } from '../../testing/search-cases.ts';
+import { countFor, namesFor } from '../../testing/search-cases.ts';
 import type { ProbeOptions } from '../audio-probe.ts';
 import { expectedCatalogue, expectedClipUrls, expectedNames } from '../expected-catalogue.ts';
 import type { Capability, Driver, Role } from './driver.ts';
@@ -35,8 +35,6 @@ export interface Journey {
  * press of the stop button can only have come from the press.
  */
 export const journeysProbe: ProbeOptions = { holdClips: true };
-
-const beyondTheBasicPlane = /[\u{10000}-\u{10FFFF}]/u;
 
 const stop = 'Stop all sounds';
 const search = 'Search';
@@ -86,13 +84,13 @@ export const journeys: readonly Journey[] = [
     },
   },
   {
-    name: 'the grid makes tiles on demand and holds all 41 in catalogue order',
+    name: `the grid makes tiles on demand and holds all ${String(expectedNames.length)} in catalogue order`,
     walk: async (driver) => {
       await start(driver);
       const made = await driver.run(
         () => document.querySelectorAll('[role="region"][aria-label="Sounds"] button').length,
       );
-      ok(made < 41, `${String(made)} tiles made at the start`);
+      ok(made < expectedNames.length, `${String(made)} tiles made at the start`);
       await until(() => allTileNames(driver), [...expectedNames], 'the tiles in order');
     },
   },
@@ -110,7 +108,27 @@ export const journeys: readonly Journey[] = [
     },
   },
   {
+    name: 'every clip is decoded at the start, AAC and MP3 alike, and a tap plays one of each',
+    walk: async (driver) => {
+      await start(driver);
+      const decoded = async () => [...(await audioLog(driver)).decoded].sort();
+      // The start downloads every clip, four at a time, which a busy machine stretches.
+      await until(decoded, [...expectedClipUrls].sort(), 'the clips decoded', 30_000);
+      const oneOf = ['.aac', '.mp3'].map((format) => {
+        const entry = expectedCatalogue.find(([, file]) => file.endsWith(format));
+        if (!entry) throw new Error(`No ${format} clip in the expected catalogue`);
+        return entry;
+      });
+      for (const [name] of oneOf) await driver.click('button', name);
+      await started(
+        driver,
+        oneOf.map(([, file]) => file),
+      );
+    },
+  },
+  {
     name: 'each tile plays its own decoded clip, AAC and MP3 alike',
+    needs: ['quick lookups'],
     slow: true,
     walk: async (driver) => {
       await start(driver);
@@ -201,49 +219,38 @@ export const journeys: readonly Journey[] = [
       await until(async () => (await audioLog(driver)).started.length, taps, 'clips started');
     },
   },
-  ...searchCases.map(([text, expected]): Journey => ({
-    name: `searching "${text}" shows ${String(expected.length)} tile(s)`,
-    needs: beyondTheBasicPlane.test(text) ? ['typing emoji'] : [],
-    walk: async (driver) => {
-      await start(driver);
-      await driver.fill('textbox', search, text);
-      await until(() => allTileNames(driver), [...expected], `the tiles for "${text}"`);
-    },
-  })),
-  {
-    name: 'a single space keeps the 33 names that have one',
-    walk: async (driver) => {
-      await start(driver);
-      await driver.fill('textbox', search, ' ');
-      await until(async () => (await allTileNames(driver)).length, 33, 'tiles for " "');
-    },
-  },
   {
     name: 'narrowing then widening by typing and deleting, then clearing',
     walk: async (driver) => {
       await start(driver);
       const tileCount = async () => (await allTileNames(driver)).length;
       await driver.type('textbox', search, 'h');
-      await until(tileCount, 20, 'tiles for "h"');
+      await until(tileCount, countFor('h'), 'tiles for "h"');
       await driver.type('textbox', search, 'i');
-      await until(tileCount, 5, 'tiles for "hi"');
+      await until(tileCount, countFor('hi'), 'tiles for "hi"');
       await driver.backspace('textbox', search);
-      await until(tileCount, 20, 'tiles for "h" again');
+      await until(tileCount, countFor('h'), 'tiles for "h" again');
       await driver.fill('textbox', search, '');
       await until(() => allTileNames(driver), [...expectedNames], 'every tile again');
     },
   },
   {
-    name: 'a tile found by search plays its own clip',
+    name: 'a search of pattern characters is taken as it stands and matches nothing',
     walk: async (driver) => {
       await start(driver);
-      await driver.fill('textbox', search, 'we got');
+      await driver.fill('textbox', search, '.*');
+      await until(() => allTileNames(driver), [...namesFor('.*')], 'the tiles for ".*"');
+    },
+  },
+  {
+    name: 'a search ignores case and keeps its spaces, and a tile it finds plays its own clip',
+    walk: async (driver) => {
+      await start(driver);
+      for (const text of ['HIT', ' go']) {
+        await driver.fill('textbox', search, text);
+        await until(() => allTileNames(driver), [...namesFor(text)], `the tiles for "${text}"`);
+      }
       // As a user would, it taps the tile once the grid shows what was typed.
-      await until(
-        () => allTileNames(driver),
-        ['Ladies and gentlemen, we got him'],
-        'the tile found',
-      );
       await driver.click('button', 'Ladies and gentlemen, we got him');
       await started(driver, ['we_got_him.mp3']);
     },
@@ -263,7 +270,7 @@ export const journeys: readonly Journey[] = [
     slow: true,
     walk: async (driver) => {
       await start(driver);
-      // The worker fetches and checks all 41 clips before it takes over, which a busy machine
+      // The worker fetches and checks every clip before it takes over, which a busy machine
       // can stretch well past the other waits.
       await until(() => serviceWorkerState(driver), 'activated', 'the service worker', 30_000);
       // The visit is over once the page has all its clips: a reload that cuts its downloads

@@ -18,6 +18,18 @@ class DownloadTimeout extends Error {
 }
 
 /**
+ * Where the fault-test build reads a shorter deadline, set on the page before the app starts, so
+ * a test of a hung download need not wait out the real one. No other build has this.
+ */
+export const downloadDeadlineGlobal = 'downloadDeadlineMs';
+
+function deadlineFor(deadlineMs: number): number {
+  if (import.meta.env.MODE !== 'faults') return deadlineMs;
+  const set: unknown = Reflect.get(globalThis, downloadDeadlineGlobal);
+  return typeof set === 'number' ? set : deadlineMs;
+}
+
+/**
  * Fetches a file's bytes, giving up once `deadlineMs` has passed without the whole file: a host
  * that never answers would otherwise hold one of the browser's few connections to it for good.
  * A retry goes past the HTTP cache: the browser holds a request back while another one for the
@@ -27,8 +39,9 @@ class DownloadTimeout extends Error {
 export async function download(
   fetch: FetchLike,
   url: string,
-  { deadlineMs, retry }: { readonly deadlineMs: number; readonly retry: boolean },
+  { deadlineMs: usual, retry }: { readonly deadlineMs: number; readonly retry: boolean },
 ): Promise<ArrayBuffer> {
+  const deadlineMs = deadlineFor(usual);
   const abandon = new AbortController();
   const timer = setTimeout(() => {
     abandon.abort(new DownloadTimeout(`${url}: no whole file within ${String(deadlineMs)} ms`));
