@@ -31,6 +31,8 @@ export interface StaticHost {
   readonly missing: Set<string>;
   /** Files (paths below the root) whose requests it leaves open without an answer, as hosts hang. */
   readonly hung: Set<string>;
+  /** Headers sent with every answer, on top of its own. */
+  readonly headers: Map<string, string>;
   close(): Promise<void>;
 }
 
@@ -48,6 +50,7 @@ export async function startStaticHost(folder: string): Promise<StaticHost> {
   let root = folder;
   const missing = new Set<string>();
   const hung = new Set<string>();
+  const headers = new Map<string, string>();
   const answer = (request: IncomingMessage, response: ServerResponse) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
     if (hung.has(path.slice(1))) return;
@@ -57,6 +60,7 @@ export async function startStaticHost(folder: string): Promise<StaticHost> {
     response.setHeader('ETag', tag);
     response.setHeader('Last-Modified', modified.toUTCString());
     response.setHeader('Content-Type', types[extname(file)] ?? 'application/octet-stream');
+    for (const [name, value] of headers) response.setHeader(name, value);
     if (request.headers['if-none-match'] === tag) {
       response.statusCode = 304;
       response.end();
@@ -73,6 +77,7 @@ export async function startStaticHost(folder: string): Promise<StaticHost> {
     },
     missing,
     hung,
+    headers,
     close: () =>
       new Promise((closed) => {
         server.closeAllConnections();

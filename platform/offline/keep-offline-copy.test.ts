@@ -8,7 +8,7 @@ interface FakeWindow extends ShellWindow {
 }
 
 function fakeWindow(options: {
-  serviceWorker?: boolean;
+  serviceWorker?: boolean | 'refused';
   failing?: boolean;
   readyState?: DocumentReadyState;
 }): FakeWindow {
@@ -20,12 +20,20 @@ function fakeWindow(options: {
       ? Promise.reject(new InjectedFault('blocked'))
       : Promise.resolve({} as ServiceWorkerRegistration);
   };
+  const navigator = {
+    get serviceWorker() {
+      if (options.serviceWorker === 'refused') {
+        throw new DOMException('The document is sandboxed', 'SecurityError');
+      }
+      return options.serviceWorker === false ? undefined : { register };
+    },
+  };
   return {
     registered,
     fireLoad: () => {
       for (const listener of onLoad.splice(0)) listener();
     },
-    navigator: options.serviceWorker === false ? {} : { serviceWorker: { register } },
+    navigator,
     document: { readyState: options.readyState ?? 'loading' },
     addEventListener: (_type, listener) => onLoad.push(listener),
   };
@@ -50,6 +58,7 @@ describe('keepOfflineCopy', () => {
     ['inside the Android app', 'android', {}, []],
     ['inside the iOS app', 'ios', {}, []],
     ['without service worker support', 'web', { serviceWorker: false }, []],
+    ['in a sandboxed page, which may not even look', 'web', { serviceWorker: 'refused' }, []],
   ] as const)('%s', (_case, platform, options, expected) => {
     const window = fakeWindow({ ...options, readyState: 'complete' });
     keepOfflineCopy(window, platform);

@@ -1,10 +1,25 @@
 import type { PlatformName } from '../platform-name.ts';
 
+type Container = Pick<ServiceWorkerContainer, 'register'>;
+
 /** The parts of a browser window the registration looks at. */
 export interface ShellWindow {
-  readonly navigator: { readonly serviceWorker?: Pick<ServiceWorkerContainer, 'register'> };
+  readonly navigator: { readonly serviceWorker?: Container | undefined };
   readonly document: Pick<Document, 'readyState'>;
   addEventListener(type: 'load', listener: () => void, options: { once: true }): void;
+}
+
+/**
+ * The page's service worker container, or undefined where it has none to use. A sandboxed page
+ * (a host's `Content-Security-Policy: sandbox`) has an opaque origin, and merely reading the
+ * property then throws a SecurityError.
+ */
+function containerOf(window: ShellWindow): Container | undefined {
+  try {
+    return window.navigator.serviceWorker;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -17,9 +32,10 @@ export function keepOfflineCopy(
   platform: PlatformName,
   workerUrl = './sw.js',
 ): void {
-  const container = window.navigator.serviceWorker;
   // Inside the phone apps the native shell serves the app's files itself.
-  if (!container || platform !== 'web') return;
+  if (platform !== 'web') return;
+  const container = containerOf(window);
+  if (!container) return;
   // A failed registration only means no offline copy this time; the next start tries again.
   const register = () => {
     container.register(workerUrl, { scope: './' }).catch(() => undefined);
