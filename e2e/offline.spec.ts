@@ -1,3 +1,4 @@
+import { statSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { audioLog, probeAudio } from './audio-probe.ts';
 import { expectedClipUrls } from './expected-catalogue.ts';
@@ -68,4 +69,33 @@ test('a second start downloads no clip again', async ({ page, context }) => {
     .poll(async () => (await audioLog(page)).fetched.filter((url) => url.startsWith('/assets/')))
     .toHaveLength(expectedClipUrls.length);
   expect(fromNetwork).toEqual([]);
+});
+
+const clip = 'assets/zoom.mp3';
+const size = statSync(`dist/${clip}`).size;
+test.describe('a part of a clip, as media elements ask for', () => {
+  for (const network of ['online', 'offline']) {
+    test.describe(network, () => {
+      for (const [range, status, contentRange, length] of [
+        ['bytes=100-199', 206, `bytes 100-199/${String(size)}`, 100],
+        ['bytes=0-', 206, `bytes 0-${String(size - 1)}/${String(size)}`, size],
+        ['bytes=-500', 206, `bytes ${String(size - 500)}-${String(size - 1)}/${String(size)}`, 500],
+        [`bytes=${String(size)}-`, 416, `bytes */${String(size)}`, 0],
+      ] as const) {
+        test(`${range} is answered ${String(status)}`, async ({ page, context }) => {
+          await context.setOffline(network === 'offline');
+          const answer = await page.evaluate(
+            async ([url, asked]: readonly [string, string]) => {
+              const response = await fetch(url, { headers: { Range: asked } });
+              const body = await response.arrayBuffer();
+              const range = response.headers.get('Content-Range');
+              return { status: response.status, range, length: body.byteLength };
+            },
+            [clip, range] as const,
+          );
+          expect(answer).toEqual({ status, range: contentRange, length });
+        });
+      }
+    });
+  }
 });

@@ -189,3 +189,32 @@ describe('opening the app', () => {
     expect(await (await copy.respond({ url, navigation: true, pageId: '' }))?.text()).toBe(page);
   });
 });
+
+describe('a part of a file', () => {
+  // zoom.mp3 of the first build is the 6 bytes "zoom 1".
+  it.each([
+    ['bytes=1-3', 206, 'bytes 1-3/6', 'oom'],
+    ['bytes=0-', 206, 'bytes 0-5/6', 'zoom 1'],
+    ['bytes=-2', 206, 'bytes 4-5/6', ' 1'],
+    ['bytes=-10', 206, 'bytes 0-5/6', 'zoom 1'],
+    ['bytes=2-100', 206, 'bytes 2-5/6', 'om 1'],
+    ['Bytes = 5-5', 206, 'bytes 5-5/6', '1'],
+    ['bytes=6-', 416, 'bytes */6', ''],
+    ['bytes=-0', 416, 'bytes */6', ''],
+    ['bytes=0-1,3-4', 200, null, 'zoom 1'],
+    ['bytes=3-1', 200, null, 'zoom 1'],
+    ['pages=1-2', 200, null, 'zoom 1'],
+    [null, 200, null, 'zoom 1'],
+  ])('asked as %s is answered %i, %s', async (range, status, contentRange, text) => {
+    const { copy } = await installed(first);
+    const response = await copy.respond({
+      url: at('assets/zoom.mp3'),
+      navigation: false,
+      pageId: 'a page',
+      range,
+    });
+    expect(response?.status).toBe(status);
+    expect(response?.headers.get('Content-Range')).toBe(contentRange);
+    expect(await response?.text()).toBe(text);
+  });
+});

@@ -1,3 +1,5 @@
+import { answerRange } from './byte-range.ts';
+
 /** One file of the build, with the hash of its exact bytes ("sha384-" and base64). */
 export interface PrecacheEntry {
   readonly url: string;
@@ -34,6 +36,8 @@ export interface AppRequest {
   readonly navigation: boolean;
   /** The page that asked; empty for a navigation. */
   readonly pageId: string;
+  /** The request's Range header, as media elements send. */
+  readonly range?: string | null;
 }
 
 /** Which build each open page runs, which serves new pages, and which have done so before. */
@@ -129,7 +133,8 @@ export class OfflineCopy {
       return this.match(this.build, this.absolute('index.html'));
     }
     const record = await this.pagesRecord();
-    return this.match(record.pages[request.pageId] ?? this.build, request.url);
+    const whole = await this.match(record.pages[request.pageId] ?? this.build, request.url);
+    return whole && answerRange(whole, request.range ?? null);
   }
 
   // Opening a cache makes it, so a copy that is gone is not opened again.

@@ -45,7 +45,12 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET' || !request.url.startsWith(scope)) return;
   const navigation = request.mode === 'navigate';
   const answer = copy.then((offline) =>
-    offline.respond({ url: request.url, navigation, pageId: event.clientId }),
+    offline.respond({
+      url: request.url,
+      navigation,
+      pageId: event.clientId,
+      range: request.headers.get('Range'),
+    }),
   );
   // A copy that cannot be read leaves the request to the network, as for a file it lacks.
   const fromCopy = answer.catch(() => undefined);
