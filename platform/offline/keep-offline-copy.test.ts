@@ -9,6 +9,7 @@ interface FakeWindow extends ShellWindow {
 
 function fakeWindow(options: {
   serviceWorker?: boolean | 'refused';
+  cookieEnabled?: boolean;
   failing?: boolean;
   readyState?: DocumentReadyState;
 }): FakeWindow {
@@ -21,6 +22,7 @@ function fakeWindow(options: {
       : Promise.resolve({} as ServiceWorkerRegistration);
   };
   const navigator = {
+    cookieEnabled: options.cookieEnabled ?? true,
     get serviceWorker() {
       if (options.serviceWorker === 'refused') {
         throw new DOMException('The document is sandboxed', 'SecurityError');
@@ -59,6 +61,7 @@ describe('keepOfflineCopy', () => {
     ['inside the iOS app', 'ios', {}, []],
     ['without service worker support', 'web', { serviceWorker: false }, []],
     ['in a sandboxed page, which may not even look', 'web', { serviceWorker: 'refused' }, []],
+    ['with the site’s cookies blocked', 'web', { cookieEnabled: false }, []],
   ] as const)('%s', (_case, platform, options, expected) => {
     const window = fakeWindow({ ...options, readyState: 'complete' });
     keepOfflineCopy(window, platform);

@@ -4,7 +4,10 @@ type Container = Pick<ServiceWorkerContainer, 'register'>;
 
 /** The parts of a browser window the registration looks at. */
 export interface ShellWindow {
-  readonly navigator: { readonly serviceWorker?: Container | undefined };
+  readonly navigator: {
+    readonly serviceWorker?: Container | undefined;
+    readonly cookieEnabled: boolean;
+  };
   readonly document: Pick<Document, 'readyState'>;
   addEventListener(type: 'load', listener: () => void, options: { once: true }): void;
 }
@@ -35,7 +38,9 @@ export function keepOfflineCopy(
   // Inside the phone apps the native shell serves the app's files itself.
   if (platform !== 'web') return;
   const container = containerOf(window);
-  if (!container) return;
+  // Where the user blocks the site's cookies, browsers refuse its service workers and storage
+  // too, and Firefox logs the refusal as an error on every start.
+  if (!container || !window.navigator.cookieEnabled) return;
   // A failed registration only means no offline copy this time; the next start tries again.
   const register = () => {
     container.register(workerUrl, { scope: './' }).catch(() => undefined);

@@ -168,6 +168,14 @@ describe('a page runs one version', () => {
     expect(copies(caches)).toEqual([next]);
   });
 
+  it('takes over and serves when the storage refuses its record of which page runs what', async () => {
+    const { copy, caches } = await copyOf(first);
+    await copy.install();
+    caches.refusesWrites = true;
+    await copy.activate();
+    expect(await played(copy, 'assets/zoom.mp3', 'a page')).toBe('zoom 1');
+  });
+
   it('remembers which page runs what across a restart of the worker', async () => {
     const { caches, pages } = await takenOver();
     const { copy: restarted } = await copyOf(next, { caches, pages });

@@ -163,11 +163,22 @@ export class OfflineCopy {
       }
     }
     record.served = [...served].filter((build) => running.has(build));
-    const store = await this.options.caches.open(`${this.prefix}pages`);
-    await store.put(
-      this.recordUrl(),
-      new Response(JSON.stringify(record), { headers: { 'Content-Type': 'application/json' } }),
-    );
+    await this.saveRecord(record);
+  }
+
+  /**
+   * Keeps the record for the worker's next run. Storage that refuses it (full, or not the site's
+   * to write) costs only that memory: the worker still serves and takes over pages.
+   */
+  private async saveRecord(record: PagesRecord): Promise<void> {
+    const json = new Response(JSON.stringify(record), {
+      headers: { 'Content-Type': 'application/json' },
+    });
+    try {
+      await (await this.options.caches.open(`${this.prefix}pages`)).put(this.recordUrl(), json);
+    } catch {
+      // kept in memory for as long as this worker runs
+    }
   }
 
   /** The app opens from its address whatever the query: a shared link often carries one. */

@@ -30,12 +30,15 @@ self.addEventListener('install', (event) => {
   event.waitUntil(copy.then((offline) => offline.install()).then(() => self.skipWaiting()));
 });
 
+// The installed copy is whole whatever its bookkeeping meets, so the pages open now are taken
+// over in every case: the first page included, which the worker would otherwise never serve.
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     copy
       .then((offline) => offline.activate())
       // The copy an earlier worker kept through Workbox, replaced by this one.
       .then(() => self.caches.delete(`workbox-precache-v2-${scope}`))
+      .catch(() => undefined)
       .then(() => self.clients.claim()),
   );
 });
