@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeCaches } from '../../testing/fake-caches.ts';
 import { buildIdOf, OfflineCopy, type PrecacheEntry } from './offline-copy.ts';
 
@@ -28,15 +28,28 @@ const copies = (caches: FakeCaches): Build[] =>
     );
 
 /**
- * A host: what it answers for each file, from its HTTP cache when revalidating ('no-cache') and
- * from the server itself ('reload'); every file it lacks gets its page, as many hosts do.
+ * A host: what it answers for each file, and what the browser's HTTP cache holds of it, which
+ * is what the page fetched ('only-if-cached' reads it alone). Every file it lacks gets its page,
+ * as many hosts do; a hung file's request stays open until its deadline passes.
  */
-function fakeHost(files: Build, revalidated: Build = {}) {
+function fakeHost(files: Build, httpCache: Build = files) {
   const asked: string[] = [];
-  const fetch = (url: string, cache: RequestCache) => {
+  const hung = new Set<string>();
+  const fetch = (url: string, { cache, signal }: { cache: RequestCache; signal: AbortSignal }) => {
     const file = url.slice(scope.length);
     asked.push(`${file} ${cache}`);
-    const text = (cache === 'no-cache' ? revalidated[file] : undefined) ?? files[file];
+    if (cache === 'only-if-cached') {
+      const kept = httpCache[file];
+      return kept === undefined
+        ? Promise.reject(new TypeError('not in the HTTP cache'))
+        : Promise.resolve(new Response(kept));
+    }
+    if (hung.has(file)) {
+      return new Promise<Response>((_answer, fail) => {
+        signal.addEventListener('abort', () => fail(new Error('aborted at its deadline')));
+      });
+    }
+    const text = files[file];
     return Promise.resolve(
       new Response(text ?? files['index.html'] ?? '', {
         status: 200,
@@ -44,22 +57,40 @@ function fakeHost(files: Build, revalidated: Build = {}) {
       }),
     );
   };
-  return { asked, fetch };
+  return { asked, hung, fetch };
+}
+
+/** The download deadlines handed out, to pass at the test's word. */
+function fakeDeadlines() {
+  const running: AbortController[] = [];
+  return {
+    deadline: () => {
+      const controller = new AbortController();
+      running.push(controller);
+      return controller.signal;
+    },
+    pass: () => {
+      for (const controller of running.splice(0)) controller.abort(new Error('too long'));
+    },
+  };
 }
 
 interface Setup {
   readonly caches?: FakeCaches;
   readonly host?: ReturnType<typeof fakeHost>;
   readonly pages?: string[];
+  readonly deadlines?: ReturnType<typeof fakeDeadlines>;
 }
 
 async function copyOf(build: Build, setup: Setup = {}) {
   const caches = setup.caches ?? new FakeCaches();
   const host = setup.host ?? fakeHost(build);
   const pages = setup.pages ?? [];
+  const { deadline } = setup.deadlines ?? fakeDeadlines();
   const entries = entriesOf(build);
+  const openPages = () => Promise.resolve([...pages]);
   const copy = new OfflineCopy(
-    { scope, entries, caches, fetch: host.fetch, openPages: () => Promise.resolve([...pages]) },
+    { scope, entries, caches, fetch: host.fetch, deadline, openPages },
     await buildIdOf(entries),
   );
   return { copy, caches, host, pages };
@@ -76,26 +107,42 @@ const played = async (copy: OfflineCopy, file: string, pageId: string) =>
   (await copy.respond({ url: at(file), navigation: false, pageId }))?.text();
 
 describe('installing a version', () => {
-  it('keeps the exact bytes of every file, downloading only what changed', async () => {
+  it('keeps the exact bytes of every file, taking what changed from the page’s downloads', async () => {
     const { caches } = await installed(first);
     const host = fakeHost(next);
     await installed(next, { caches, host });
-    expect(host.asked).toEqual(['index.html no-cache', 'assets/zoom_2.mp3 no-cache']);
+    expect(host.asked).toEqual(['index.html only-if-cached', 'assets/zoom_2.mp3 only-if-cached']);
     expect(copies(caches)).toEqual([next]);
   });
 
-  it('fetches past the HTTP cache when revalidation hands back the old bytes', async () => {
+  it('fetches past the HTTP cache what it lacks or holds other bytes of', async () => {
     // Weak validators (size and time) call a same-size replacement unchanged.
     const { caches } = await installed(first);
-    const host = fakeHost(next, { 'assets/zoom_2.mp3': 'zoom 1', 'index.html': 'page 1' });
+    const host = fakeHost(next, { 'assets/zoom_2.mp3': 'zoom 1' });
     await installed(next, { caches, host });
     expect(host.asked).toEqual([
-      'index.html no-cache',
-      'index.html reload',
-      'assets/zoom_2.mp3 no-cache',
-      'assets/zoom_2.mp3 reload',
+      'index.html only-if-cached',
+      'index.html no-store',
+      'assets/zoom_2.mp3 only-if-cached',
+      'assets/zoom_2.mp3 no-store',
     ]);
     expect(copies(caches)).toEqual([next]);
+  });
+
+  it('gives up on a file the host never sends, keeping nothing of the half-filled copy, and installs on the next try', async () => {
+    const host = fakeHost(first, {});
+    host.hung.add('assets/zoom.mp3');
+    const deadlines = fakeDeadlines();
+    const { copy, caches } = await copyOf(first, { host, deadlines });
+    const install = copy.install();
+    await vi.waitFor(() => expect(host.asked).toContain('assets/zoom.mp3 no-store'));
+    deadlines.pass();
+    await expect(install).rejects.toThrow(/zoom\.mp3/);
+    expect(copies(caches)).toEqual([]);
+
+    host.hung.clear();
+    await installed(first, { caches, host });
+    expect(copies(caches)).toEqual([first]);
   });
 
   const withoutZoom = Object.fromEntries(
@@ -110,7 +157,7 @@ describe('installing a version', () => {
   ])('fails, leaving the running version whole, when a file %s', async (_case, served: Build) => {
     const { copy: running, caches } = await installed(first);
     const { copy } = await copyOf(next, { caches, host: fakeHost(served) });
-    await expect(copy.install()).rejects.toThrow(/zoom_2\.mp3 is not the file/);
+    await expect(copy.install()).rejects.toThrow(/zoom_2\.mp3: the file this version was built with/);
     expect(copies(caches)).toEqual([first]);
     expect(await played(running, 'assets/zoom.mp3', 'a page')).toBe('zoom 1');
   });

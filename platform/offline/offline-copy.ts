@@ -25,7 +25,12 @@ export interface OfflineCopyOptions {
   /** This build's files, their URLs relative to the scope. */
   readonly entries: readonly PrecacheEntry[];
   readonly caches: CacheStorageLike;
-  readonly fetch: (url: string, cache: RequestCache) => Promise<Response>;
+  readonly fetch: (
+    url: string,
+    init: { cache: RequestCache; signal: AbortSignal },
+  ) => Promise<Response>;
+  /** A signal that ends one file's download once it has run too long: some hosts hang. */
+  readonly deadline: () => AbortSignal;
   /** The ids of the pages open now, whichever worker serves them. */
   readonly openPages: () => Promise<readonly string[]>;
 }
@@ -206,19 +211,25 @@ export class OfflineCopy {
   }
 
   /**
-   * Revalidates against the HTTP cache first: the page has just fetched these files, so an
-   * unchanged one costs a "not modified". Weak validators (size and time) can call a changed
-   * file unchanged, and some hosts answer a missing file with their page; so when the bytes are
-   * not the build's, the file is fetched again past the HTTP cache, and that must match.
+   * Takes the file from the HTTP cache first, without a request: the page has just fetched
+   * these files, and the hash, not the cache's idea of freshness, says whether the bytes are
+   * right. Otherwise (not there, or a host's page for a missing file, or bytes its weak
+   * validators called unchanged) it is fetched past the HTTP cache, which must then match.
+   * Neither way holds the HTTP cache's entry: a browser lets a request wait behind another
+   * one that is writing the same entry, and a page must never wait behind the worker.
    */
   private async download(url: string, integrity: string): Promise<Response> {
-    for (const mode of ['no-cache', 'reload'] as const) {
-      const response = await this.options.fetch(url, mode).catch(() => undefined);
-      if (response?.status !== 200) continue;
-      const copy = await verifiedCopy(response, integrity);
+    for (const cache of ['only-if-cached', 'no-store'] as const) {
+      const signal = this.options.deadline();
+      const copy = await this.options
+        .fetch(url, { cache, signal })
+        .then((response) =>
+          response.status === 200 ? verifiedCopy(response, integrity) : undefined,
+        )
+        .catch(() => undefined);
       if (copy) return copy;
     }
-    throw new Error(`${url} is not the file this version was built with`);
+    throw new Error(`${url}: the file this version was built with could not be had`);
   }
 
   private pagesRecord(): Promise<PagesRecord> {

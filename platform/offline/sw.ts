@@ -14,7 +14,11 @@ const copy = buildIdOf(entries).then(
         scope,
         entries,
         caches: self.caches,
-        fetch: (url, cache) => fetch(url, { cache, credentials: 'same-origin' }),
+        // Only a same-origin request may read the HTTP cache alone ('only-if-cached').
+        fetch: (url, init) =>
+          fetch(url, { ...init, mode: 'same-origin', credentials: 'same-origin' }),
+        // As long as the page waits for a clip: a whole file's time on a slow phone network.
+        deadline: () => AbortSignal.timeout(15_000),
         openPages: async () =>
           (await self.clients.matchAll({ type: 'window', includeUncontrolled: true })).map(
             (page) => page.id,
