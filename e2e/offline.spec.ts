@@ -1,8 +1,8 @@
 import { statSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { audioLog, probeAudio } from './audio-probe.ts';
 import { expectedClipUrls } from './expected-catalogue.ts';
-import { tile } from './screen.ts';
+import { revealTile, tile } from './screen.ts';
 import { untilControlled } from './service-worker.ts';
 
 test.beforeEach(async ({ page }) => {
@@ -99,3 +99,43 @@ test.describe('a part of a clip, as media elements ask for', () => {
     });
   }
 });
+
+/** The clips the running version's copy holds, as paths. */
+const clipsInCopy = (page: Page) =>
+  page.evaluate(async () => {
+    const name = (await caches.keys()).find((cache) => cache.includes(' build '));
+    if (!name) return [];
+    const files = (await (await caches.open(name)).keys()).map((request) => new URL(request.url));
+    return files.map((url) => url.pathname).filter((path) => path.startsWith('/assets/'));
+  });
+
+for (const [damage, spoil] of [
+  [
+    'every cache deleted',
+    async () => {
+      for (const name of await caches.keys()) await caches.delete(name);
+    },
+  ],
+  [
+    'a clip removed from the copy',
+    async () => {
+      for (const name of await caches.keys())
+        await (await caches.open(name)).delete('assets/zoom.mp3');
+    },
+  ],
+] as const) {
+  test(`after ${damage}, the next start fills the copy again and it opens offline`, async ({
+    page,
+    context,
+  }) => {
+    await page.evaluate(spoil);
+    await page.reload();
+    await expect
+      .poll(async () => (await clipsInCopy(page)).sort())
+      .toEqual([...expectedClipUrls].sort());
+    await context.setOffline(true);
+    await page.reload();
+    await (await revealTile(page, 'Zoom')).click();
+    await expect.poll(async () => (await audioLog(page)).started).toEqual(['/assets/zoom.mp3']);
+  });
+}

@@ -15,6 +15,7 @@ export class FakeCaches implements CacheStorageLike {
         const text = entries.get(url);
         return Promise.resolve(text === undefined ? undefined : new Response(text));
       },
+      keys: () => Promise.resolve([...entries.keys()].map((url) => ({ url }))),
       put: async (url: string, response: Response) => {
         if (this.refusesWrites) throw new DOMException('No room', 'QuotaExceededError');
         entries.set(url, await response.text());

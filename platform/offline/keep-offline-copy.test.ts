@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { InjectedFault, settle } from '../../testing/async.ts';
 import { keepOfflineCopy, type ShellWindow } from './keep-offline-copy.ts';
+import { keepWholeMessage } from './offline-copy.ts';
 
 interface FakeWindow extends ShellWindow {
   readonly registered: string[];
+  /** What the page sent the worker that was running. */
+  readonly posted: unknown[];
   fireLoad(): void;
 }
 
@@ -11,15 +14,21 @@ function fakeWindow(options: {
   serviceWorker?: boolean | 'refused';
   cookieEnabled?: boolean;
   failing?: boolean;
+  /** Whether a worker is running already, from an earlier start. */
+  running?: boolean;
   readyState?: DocumentReadyState;
 }): FakeWindow {
   const registered: string[] = [];
+  const posted: unknown[] = [];
+  const active = options.running
+    ? { postMessage: (message: unknown) => posted.push(message) }
+    : null;
   const onLoad: (() => void)[] = [];
   const register = (url: string | URL) => {
     registered.push(String(url));
     return options.failing
       ? Promise.reject(new InjectedFault('blocked'))
-      : Promise.resolve({} as ServiceWorkerRegistration);
+      : Promise.resolve({ active } as unknown as ServiceWorkerRegistration);
   };
   const navigator = {
     cookieEnabled: options.cookieEnabled ?? true,
@@ -32,6 +41,7 @@ function fakeWindow(options: {
   };
   return {
     registered,
+    posted,
     fireLoad: () => {
       for (const listener of onLoad.splice(0)) listener();
     },
@@ -54,6 +64,16 @@ describe('keepOfflineCopy', () => {
     const window = fakeWindow({ readyState: 'complete' });
     keepOfflineCopy(window, 'web');
     expect(window.registered).toEqual(['./sw.js']);
+  });
+
+  it.each([
+    ['asks the worker already running to mend its copy', true, [keepWholeMessage]],
+    ['asks nothing of a worker only now installing', false, []],
+  ])('%s', async (_case, running, posted) => {
+    const window = fakeWindow({ readyState: 'complete', running });
+    keepOfflineCopy(window, 'web');
+    await settle();
+    expect(window.posted).toEqual(posted);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import type { PlatformName } from '../platform-name.ts';
+import { keepWholeMessage } from './offline-copy.ts';
 
 type Container = Pick<ServiceWorkerContainer, 'register'>;
 
@@ -27,8 +28,9 @@ function containerOf(window: ShellWindow): Container | undefined {
 
 /**
  * Has the service worker keep a copy of the whole app, so later starts load nothing from the
- * network. It waits for the page to finish loading: the worker's downloads then revalidate what
- * the page has just fetched instead of competing with its start-up.
+ * network, and asks the running one to mend that copy where it has gone. It waits for the page to
+ * finish loading: the worker's downloads then take what the page has just fetched instead of
+ * competing with its start-up.
  */
 export function keepOfflineCopy(
   window: ShellWindow,
@@ -43,7 +45,10 @@ export function keepOfflineCopy(
   if (!container || !window.navigator.cookieEnabled) return;
   // A failed registration only means no offline copy this time; the next start tries again.
   const register = () => {
-    container.register(workerUrl, { scope: './' }).catch(() => undefined);
+    container
+      .register(workerUrl, { scope: './' })
+      .then((registration) => registration.active?.postMessage(keepWholeMessage))
+      .catch(() => undefined);
   };
   if (window.document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });

@@ -30,14 +30,17 @@ const copies = (caches: FakeCaches): Build[] =>
 /**
  * A host: what it answers for each file, and what the browser's HTTP cache holds of it, which
  * is what the page fetched ('only-if-cached' reads it alone). Every file it lacks gets its page,
- * as many hosts do; a hung file's request stays open until its deadline passes.
+ * as many hosts do; a hung file's request stays open until its deadline passes, and a missing
+ * one's fails, as offline.
  */
 function fakeHost(files: Build, httpCache: Build = files) {
   const asked: string[] = [];
   const hung = new Set<string>();
+  const missing = new Set<string>();
   const fetch = (url: string, { cache, signal }: { cache: RequestCache; signal: AbortSignal }) => {
     const file = url.slice(scope.length);
     asked.push(`${file} ${cache}`);
+    if (missing.has(file)) return Promise.reject(new TypeError('Failed to fetch'));
     if (cache === 'only-if-cached') {
       const kept = httpCache[file];
       return kept === undefined
@@ -57,7 +60,7 @@ function fakeHost(files: Build, httpCache: Build = files) {
       }),
     );
   };
-  return { asked, hung, fetch };
+  return { asked, hung, missing, fetch };
 }
 
 /** The download deadlines handed out, to pass at the test's word. */
@@ -157,9 +160,49 @@ describe('installing a version', () => {
   ])('fails, leaving the running version whole, when a file %s', async (_case, served: Build) => {
     const { copy: running, caches } = await installed(first);
     const { copy } = await copyOf(next, { caches, host: fakeHost(served) });
-    await expect(copy.install()).rejects.toThrow(/zoom_2\.mp3: the file this version was built with/);
+    await expect(copy.install()).rejects.toThrow(
+      /zoom_2\.mp3: the file this version was built with/,
+    );
     expect(copies(caches)).toEqual([first]);
     expect(await played(running, 'assets/zoom.mp3', 'a page')).toBe('zoom 1');
+  });
+});
+
+describe('mending the copy of the running version', () => {
+  const buildStore = (caches: FakeCaches) =>
+    [...caches.stores].find(([name]) => name.includes(' build '))?.[1];
+  it.each([
+    [
+      'every cache deleted',
+      (caches: FakeCaches) => caches.stores.clear(),
+      [
+        'index.html only-if-cached',
+        'assets/zoom.mp3 only-if-cached',
+        'assets/go.mp3 only-if-cached',
+      ],
+    ],
+    [
+      'one file removed',
+      (caches: FakeCaches) => buildStore(caches)?.delete(at('assets/go.mp3')),
+      ['assets/go.mp3 only-if-cached'],
+    ],
+    ['nothing gone', () => undefined, []],
+  ])('after %s fetches only what is gone', async (_case, damage, asked) => {
+    const { copy, caches, host } = await installed(first);
+    host.asked.splice(0);
+    damage(caches);
+    await copy.mend();
+    expect(host.asked).toEqual(asked);
+    expect(copies(caches)).toEqual([first]);
+  });
+
+  it('keeps what is left when what is gone cannot be had', async () => {
+    const host = fakeHost(first);
+    const { copy, caches } = await installed(first, { host });
+    buildStore(caches)?.delete(at('assets/go.mp3'));
+    host.missing.add('assets/go.mp3');
+    await expect(copy.mend()).rejects.toThrow(/go\.mp3/);
+    expect(copies(caches)).toEqual([{ 'index.html': 'page 1', 'assets/zoom.mp3': 'zoom 1' }]);
   });
 });
 

@@ -10,7 +10,11 @@ export interface PrecacheEntry {
 export interface CacheLike {
   match(url: string): Promise<Response | undefined>;
   put(url: string, response: Response): Promise<void>;
+  keys(): Promise<readonly { readonly url: string }[]>;
 }
+
+/** What a page sends the worker as it starts: see that the copy is whole, and mend it if not. */
+export const keepWholeMessage = 'merrowick: keep the offline copy whole';
 
 export interface CacheStorageLike {
   open(name: string): Promise<CacheLike>;
@@ -84,6 +88,7 @@ export async function matchesIntegrity(bytes: ArrayBuffer, integrity: string): P
 export class OfflineCopy {
   private readonly prefix: string;
   private record: Promise<PagesRecord> | undefined;
+  private mending: Promise<void> | undefined;
 
   constructor(
     private readonly options: OfflineCopyOptions,
@@ -99,14 +104,8 @@ export class OfflineCopy {
    */
   async install(): Promise<void> {
     const name = this.cacheName(this.build);
-    const target = await this.options.caches.open(name);
-    const sources = [name, ...(await this.buildCaches()).filter((other) => other !== name)];
     try {
-      for (const entry of this.options.entries) {
-        const url = this.absolute(entry.url);
-        const kept = await this.findKept(sources, url, entry.integrity);
-        await target.put(url, kept ?? (await this.download(url, entry.integrity)));
-      }
+      await this.fill(this.options.entries);
       // A copy removed while it was being filled would leave this version with nothing.
       if (!(await this.options.caches.has(name))) {
         throw new Error('The copy of this version was removed while it installed');
@@ -115,6 +114,41 @@ export class OfflineCopy {
       await this.options.caches.delete(name);
       throw error;
     }
+  }
+
+  /**
+   * Puts back whatever of this build's copy is gone: another app's worker on the same origin,
+   * or a partial clearing of site data, can delete caches or files in them, and the browser
+   * installs nothing again for a worker it already runs. What is still there stays, should the
+   * mending fail (offline, say), for the next page start to try again.
+   */
+  mend(): Promise<void> {
+    this.mending ??= this.missingEntries()
+      .then((missing) => (missing.length > 0 ? this.fill(missing) : undefined))
+      .finally(() => {
+        this.mending = undefined;
+      });
+    return this.mending;
+  }
+
+  private async fill(entries: readonly PrecacheEntry[]): Promise<void> {
+    const name = this.cacheName(this.build);
+    const target = await this.options.caches.open(name);
+    const sources = [name, ...(await this.buildCaches()).filter((other) => other !== name)];
+    for (const entry of entries) {
+      const url = this.absolute(entry.url);
+      const kept = await this.findKept(sources, url, entry.integrity);
+      await target.put(url, kept ?? (await this.download(url, entry.integrity)));
+    }
+  }
+
+  private async missingEntries(): Promise<PrecacheEntry[]> {
+    const name = this.cacheName(this.build);
+    const kept = (await this.options.caches.has(name))
+      ? (await (await this.options.caches.open(name)).keys()).map((request) => request.url)
+      : [];
+    const present = new Set(kept);
+    return this.options.entries.filter((entry) => !present.has(this.absolute(entry.url)));
   }
 
   /** Takes over from the build before: the pages open now go on running that one. */

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 // The service worker: keeps the whole app, clips included, so it starts and plays offline.
-import { buildIdOf, OfflineCopy, type PrecacheEntry } from './offline-copy.ts';
+import { buildIdOf, keepWholeMessage, OfflineCopy, type PrecacheEntry } from './offline-copy.ts';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: PrecacheEntry[] };
 
@@ -64,4 +64,8 @@ self.addEventListener('fetch', (event) => {
   event.respondWith(fromCopy.then((response) => response ?? fetch(request)));
   // Opening a page is the moment to notice that the pages of an older version have all closed.
   if (navigation) event.waitUntil(fromCopy.then(() => copy).then((offline) => offline.tidy()));
+});
+
+self.addEventListener('message', (event) => {
+  if (event.data === keepWholeMessage) event.waitUntil(copy.then((offline) => offline.mend()));
 });
