@@ -13,15 +13,15 @@ export interface CacheLike {
   keys(): Promise<readonly { readonly url: string }[]>;
 }
 
-/** What a page sends the worker as it starts: see that the copy is whole, and mend it if not. */
-export const keepWholeMessage = 'merrowick: keep the offline copy whole';
-
 export interface CacheStorageLike {
   open(name: string): Promise<CacheLike>;
   has(name: string): Promise<boolean>;
   keys(): Promise<string[]>;
   delete(name: string): Promise<boolean>;
 }
+
+/** What a page sends the worker as it starts: see that the copy is whole, and mend it if not. */
+export const keepWholeMessage = 'merrowick: keep the offline copy whole';
 
 export interface OfflineCopyOptions {
   /** The worker's scope: the app's own address. */
