@@ -196,6 +196,15 @@ describe('mending the copy of the running version', () => {
     expect(copies(caches)).toEqual([first]);
   });
 
+  it('remembers again that it serves new pages, so those open at the next takeover keep their version', async () => {
+    const { caches, pages } = await installed(first, { pages: ['old page'] });
+    caches.stores.clear();
+    const { copy: restarted } = await copyOf(first, { caches, pages });
+    await restarted.mend();
+    const { copy } = await installed(next, { caches, pages });
+    expect(await played(copy, 'assets/zoom.mp3', 'old page')).toBe('zoom 1');
+  });
+
   it('keeps what is left when what is gone cannot be had', async () => {
     const host = fakeHost(first);
     const { copy, caches } = await installed(first, { host });

@@ -125,10 +125,22 @@ export class OfflineCopy {
   mend(): Promise<void> {
     this.mending ??= this.missingEntries()
       .then((missing) => (missing.length > 0 ? this.fill(missing) : undefined))
+      .then(() => this.rememberServing())
       .finally(() => {
         this.mending = undefined;
       });
     return this.mending;
+  }
+
+  /**
+   * Writes the record again if it went with the caches, naming this build as the one that
+   * serves: the next version's takeover reads it to leave the pages open then on this one.
+   */
+  private async rememberServing(): Promise<void> {
+    const record = await this.pagesRecord();
+    if (record.current !== undefined) return;
+    this.serveNewPages(record);
+    await this.saveRecord(record);
   }
 
   private async fill(entries: readonly PrecacheEntry[]): Promise<void> {
@@ -159,10 +171,14 @@ export class OfflineCopy {
     if (before !== undefined && before !== this.build) {
       for (const page of open) record.pages[page] ??= before;
     }
-    record.current = this.build;
-    record.served = [...new Set([...(record.served ?? []), this.build])];
+    this.serveNewPages(record);
     // Copies of builds that never took over are left from installs cut short.
     await this.tidy(open, true);
+  }
+
+  private serveNewPages(record: PagesRecord): void {
+    record.current = this.build;
+    record.served = [...new Set([...(record.served ?? []), this.build])];
   }
 
   /** The copy's answer to a request, or undefined when the network should answer it. */
