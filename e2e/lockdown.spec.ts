@@ -17,22 +17,60 @@ test('the server sends the policy that the page carries, and forbids framing', a
   expect(response?.headers()).toMatchObject({
     'content-security-policy': `${carried ?? ''}; frame-ancestors 'none'`,
     'x-frame-options': 'DENY',
+    'cross-origin-opener-policy': 'same-origin',
   });
+});
+
+/** A site of its own origin on this machine, so nothing but the app's headers stands between. */
+async function otherSite(body: string): Promise<{ url: string; close(): void }> {
+  const site = createServer((_request, response) => {
+    response.setHeader('Content-Type', 'text/html');
+    response.end(body);
+  });
+  await new Promise<void>((listening) => site.listen(0, '127.0.0.1', listening));
+  return {
+    url: `http://127.0.0.1:${String((site.address() as AddressInfo).port)}/`,
+    close: () => site.close(),
+  };
+}
+
+test('a site that opens the app in a tab keeps no hold on it to send it elsewhere', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const site = await otherSite('<title>opener</title>');
+  try {
+    await page.goto(site.url);
+    const opened = context.waitForEvent('page');
+    await page.evaluate((app) => {
+      (window as unknown as { app: Window | null }).app = window.open(app);
+    }, baseURL ?? '');
+    const app = await opened;
+    await expect(tile(app, 'Crab rave')).toBeVisible();
+    // Cut off, the site's handle on the tab reads as closed, and a new address set on it goes nowhere.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { app: Window | null }).app?.closed))
+      .toBe(true);
+    await page.evaluate((elsewhere) => {
+      const app = (window as unknown as { app: Window | null }).app;
+      if (app) app.location.href = elsewhere;
+    }, `${site.url}lookalike`);
+    await expect(app).toHaveURL(baseURL ?? '');
+  } finally {
+    site.close();
+  }
 });
 
 test.describe('another site', () => {
   test.use({ expectedProblems: /frame-ancestors|X-Frame-Options|Refused to (display|frame)/ });
 
   test('cannot show the app in a frame over its own page', async ({ page, baseURL }) => {
-    // A site of its own origin on this machine, so nothing but the app's headers stands between.
-    const framing = `<title>host</title><iframe src="${baseURL ?? ''}" style="opacity:0.01" onload="document.title='framed'"></iframe>`;
-    const site = createServer((_request, response) => {
-      response.setHeader('Content-Type', 'text/html');
-      response.end(framing);
-    });
-    await new Promise<void>((listening) => site.listen(0, '127.0.0.1', listening));
+    const site = await otherSite(
+      `<title>host</title><iframe src="${baseURL ?? ''}" style="opacity:0.01" onload="document.title='framed'"></iframe>`,
+    );
     try {
-      await page.goto(`http://127.0.0.1:${String((site.address() as AddressInfo).port)}/`);
+      await page.goto(site.url);
       await expect(page).toHaveTitle('framed');
       await expect(page.frameLocator('iframe').getByRole('button')).toHaveCount(0);
     } finally {

@@ -1,7 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { statSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
 import { audioLog, probeAudio } from './audio-probe.ts';
 import { expectedClipUrls } from './expected-catalogue.ts';
-import { tile } from './screen.ts';
+import { revealTile, tile } from './screen.ts';
 import { untilControlled } from './service-worker.ts';
 
 test.beforeEach(async ({ page }) => {
@@ -69,3 +70,72 @@ test('a second start downloads no clip again', async ({ page, context }) => {
     .toHaveLength(expectedClipUrls.length);
   expect(fromNetwork).toEqual([]);
 });
+
+const clip = 'assets/zoom.mp3';
+const size = statSync(`dist/${clip}`).size;
+test.describe('a part of a clip, as media elements ask for', () => {
+  for (const network of ['online', 'offline']) {
+    test.describe(network, () => {
+      for (const [range, status, contentRange, length] of [
+        ['bytes=100-199', 206, `bytes 100-199/${String(size)}`, 100],
+        ['bytes=0-', 206, `bytes 0-${String(size - 1)}/${String(size)}`, size],
+        ['bytes=-500', 206, `bytes ${String(size - 500)}-${String(size - 1)}/${String(size)}`, 500],
+        [`bytes=${String(size)}-`, 416, `bytes */${String(size)}`, 0],
+      ] as const) {
+        test(`${range} is answered ${String(status)}`, async ({ page, context }) => {
+          await context.setOffline(network === 'offline');
+          const answer = await page.evaluate(
+            async ([url, asked]: readonly [string, string]) => {
+              const response = await fetch(url, { headers: { Range: asked } });
+              const body = await response.arrayBuffer();
+              const range = response.headers.get('Content-Range');
+              return { status: response.status, range, length: body.byteLength };
+            },
+            [clip, range] as const,
+          );
+          expect(answer).toEqual({ status, range: contentRange, length });
+        });
+      }
+    });
+  }
+});
+
+/** The clips the running version's copy holds, as paths. */
+const clipsInCopy = (page: Page) =>
+  page.evaluate(async () => {
+    const name = (await caches.keys()).find((cache) => cache.includes(' build '));
+    if (!name) return [];
+    const files = (await (await caches.open(name)).keys()).map((request) => new URL(request.url));
+    return files.map((url) => url.pathname).filter((path) => path.startsWith('/assets/'));
+  });
+
+for (const [damage, spoil] of [
+  [
+    'every cache deleted',
+    async () => {
+      for (const name of await caches.keys()) await caches.delete(name);
+    },
+  ],
+  [
+    'a clip removed from the copy',
+    async () => {
+      for (const name of await caches.keys())
+        await (await caches.open(name)).delete('assets/zoom.mp3');
+    },
+  ],
+] as const) {
+  test(`after ${damage}, the next start fills the copy again and it opens offline`, async ({
+    page,
+    context,
+  }) => {
+    await page.evaluate(spoil);
+    await page.reload();
+    await expect
+      .poll(async () => (await clipsInCopy(page)).sort())
+      .toEqual([...expectedClipUrls].sort());
+    await context.setOffline(true);
+    await page.reload();
+    await (await revealTile(page, 'Zoom')).click();
+    await expect.poll(async () => (await audioLog(page)).started).toEqual(['/assets/zoom.mp3']);
+  });
+}

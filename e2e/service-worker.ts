@@ -58,3 +58,35 @@ export function fetchedHash(page: Page, url: string): Promise<string> {
 /** The SHA-256 of a file on disk, in hex. */
 export const fileHash = (path: string): string =>
   createHash('sha256').update(readFileSync(path)).digest('hex');
+
+declare global {
+  interface Window {
+    installOutcome?: string;
+  }
+}
+
+/**
+ * Notes, in every page of the test, how the install that the page's registration starts ends:
+ * `window.installOutcome` becomes 'activated' or 'redundant'.
+ */
+export async function watchInstalls(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const container = ServiceWorkerContainer.prototype;
+    const register = Object.getOwnPropertyDescriptor(container, 'register')
+      ?.value as ServiceWorkerContainer['register'];
+    container.register = async function (...options) {
+      const registration = await register.apply(this, options);
+      const worker = registration.installing;
+      worker?.addEventListener('statechange', () => {
+        if (worker.state === 'activated' || worker.state === 'redundant') {
+          window.installOutcome = worker.state;
+        }
+      });
+      return registration;
+    };
+  });
+}
+
+/** How the install that the page's registration started has ended, if it has. */
+export const installOutcome = (page: Page): Promise<string | undefined> =>
+  page.evaluate(() => window.installOutcome);

@@ -31,6 +31,12 @@ export interface StaticHost {
   readonly missing: Set<string>;
   /** Files (paths below the root) whose requests it leaves open without an answer, as hosts hang. */
   readonly hung: Set<string>;
+  /** Files it leaves open as `hung` does, but only to the service worker, answering the page. */
+  readonly hungForWorker: Set<string>;
+  /** The files of the requests it is leaving open now. */
+  readonly held: readonly string[];
+  /** Headers sent with every answer, on top of its own. */
+  readonly headers: Map<string, string>;
   close(): Promise<void>;
 }
 
@@ -48,15 +54,30 @@ export async function startStaticHost(folder: string): Promise<StaticHost> {
   let root = folder;
   const missing = new Set<string>();
   const hung = new Set<string>();
+  const hungForWorker = new Set<string>();
+  const held: string[] = [];
+  const headers = new Map<string, string>();
+  // A worker's own requests name its script as their referrer.
+  const fromWorker = (request: IncomingMessage) =>
+    new URL(request.headers.referer ?? '/', 'http://host').pathname.endsWith('/sw.js');
+  const hold = (request: IncomingMessage, file: string) => {
+    held.push(file);
+    request.socket.once('close', () => held.splice(held.indexOf(file), 1));
+  };
   const answer = (request: IncomingMessage, response: ServerResponse) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
-    if (hung.has(path.slice(1))) return;
+    const relative = path.slice(1);
+    if (hung.has(relative) || (hungForWorker.has(relative) && fromWorker(request))) {
+      hold(request, relative);
+      return;
+    }
     const file = fileIn(root, path, missing) ?? join(root, 'index.html');
     const bytes = readFileSync(file);
     const tag = `W/"${bytes.length.toString(16)}-${modified.getTime().toString(16)}"`;
     response.setHeader('ETag', tag);
     response.setHeader('Last-Modified', modified.toUTCString());
     response.setHeader('Content-Type', types[extname(file)] ?? 'application/octet-stream');
+    for (const [name, value] of headers) response.setHeader(name, value);
     if (request.headers['if-none-match'] === tag) {
       response.statusCode = 304;
       response.end();
@@ -73,6 +94,9 @@ export async function startStaticHost(folder: string): Promise<StaticHost> {
     },
     missing,
     hung,
+    hungForWorker,
+    held,
+    headers,
     close: () =>
       new Promise((closed) => {
         server.closeAllConnections();

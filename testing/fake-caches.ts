@@ -3,6 +3,8 @@ import type { CacheLike, CacheStorageLike } from '../platform/offline/offline-co
 /** The Cache API in memory: each cache maps a URL to the text of its response. */
 export class FakeCaches implements CacheStorageLike {
   readonly stores = new Map<string, Map<string, string>>();
+  /** Whether the storage is full, or not the page's to write, so that every put is refused. */
+  refusesWrites = false;
 
   open(name: string): Promise<CacheLike> {
     let store = this.stores.get(name);
@@ -13,7 +15,9 @@ export class FakeCaches implements CacheStorageLike {
         const text = entries.get(url);
         return Promise.resolve(text === undefined ? undefined : new Response(text));
       },
+      keys: () => Promise.resolve([...entries.keys()].map((url) => ({ url }))),
       put: async (url: string, response: Response) => {
+        if (this.refusesWrites) throw new DOMException('No room', 'QuotaExceededError');
         entries.set(url, await response.text());
       },
     });

@@ -1,28 +1,54 @@
 import type { PlatformName } from '../platform-name.ts';
+import { keepWholeMessage } from './offline-copy.ts';
+
+type Container = Pick<ServiceWorkerContainer, 'register'>;
 
 /** The parts of a browser window the registration looks at. */
 export interface ShellWindow {
-  readonly navigator: { readonly serviceWorker?: Pick<ServiceWorkerContainer, 'register'> };
+  readonly navigator: {
+    readonly serviceWorker?: Container | undefined;
+    readonly cookieEnabled: boolean;
+  };
   readonly document: Pick<Document, 'readyState'>;
   addEventListener(type: 'load', listener: () => void, options: { once: true }): void;
 }
 
 /**
+ * The page's service worker container, or undefined where it has none to use. A sandboxed page
+ * (a host's `Content-Security-Policy: sandbox`) has an opaque origin, and merely reading the
+ * property then throws a SecurityError.
+ */
+function containerOf(window: ShellWindow): Container | undefined {
+  try {
+    return window.navigator.serviceWorker;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * Has the service worker keep a copy of the whole app, so later starts load nothing from the
- * network. It waits for the page to finish loading: the worker's downloads then revalidate what
- * the page has just fetched instead of competing with its start-up.
+ * network, and asks the running one to mend that copy where it has gone. It waits for the page to
+ * finish loading: the worker's downloads then take what the page has just fetched instead of
+ * competing with its start-up.
  */
 export function keepOfflineCopy(
   window: ShellWindow,
   platform: PlatformName,
   workerUrl = './sw.js',
 ): void {
-  const container = window.navigator.serviceWorker;
   // Inside the phone apps the native shell serves the app's files itself.
-  if (!container || platform !== 'web') return;
+  if (platform !== 'web') return;
+  const container = containerOf(window);
+  // Where the user blocks the site's cookies, browsers refuse its service workers and storage
+  // too, and Firefox logs the refusal as an error on every start.
+  if (!container || !window.navigator.cookieEnabled) return;
   // A failed registration only means no offline copy this time; the next start tries again.
   const register = () => {
-    container.register(workerUrl, { scope: './' }).catch(() => undefined);
+    container
+      .register(workerUrl, { scope: './' })
+      .then((registration) => registration.active?.postMessage(keepWholeMessage))
+      .catch(() => undefined);
   };
   if (window.document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });

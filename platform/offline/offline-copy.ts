@@ -1,3 +1,5 @@
+import { answerRange } from './byte-range.ts';
+
 /** One file of the build, with the hash of its exact bytes ("sha384-" and base64). */
 export interface PrecacheEntry {
   readonly url: string;
@@ -8,6 +10,7 @@ export interface PrecacheEntry {
 export interface CacheLike {
   match(url: string): Promise<Response | undefined>;
   put(url: string, response: Response): Promise<void>;
+  keys(): Promise<readonly { readonly url: string }[]>;
 }
 
 export interface CacheStorageLike {
@@ -17,13 +20,21 @@ export interface CacheStorageLike {
   delete(name: string): Promise<boolean>;
 }
 
+/** What a page sends the worker as it starts: see that the copy is whole, and mend it if not. */
+export const keepWholeMessage = 'merrowick: keep the offline copy whole';
+
 export interface OfflineCopyOptions {
   /** The worker's scope: the app's own address. */
   readonly scope: string;
   /** This build's files, their URLs relative to the scope. */
   readonly entries: readonly PrecacheEntry[];
   readonly caches: CacheStorageLike;
-  readonly fetch: (url: string, cache: RequestCache) => Promise<Response>;
+  readonly fetch: (
+    url: string,
+    init: { cache: RequestCache; signal: AbortSignal },
+  ) => Promise<Response>;
+  /** A signal that ends one file's download once it has run too long: some hosts hang. */
+  readonly deadline: () => AbortSignal;
   /** The ids of the pages open now, whichever worker serves them. */
   readonly openPages: () => Promise<readonly string[]>;
 }
@@ -34,6 +45,8 @@ export interface AppRequest {
   readonly navigation: boolean;
   /** The page that asked; empty for a navigation. */
   readonly pageId: string;
+  /** The request's Range header, as media elements send. */
+  readonly range?: string | null;
 }
 
 /** Which build each open page runs, which serves new pages, and which have done so before. */
@@ -75,6 +88,7 @@ export async function matchesIntegrity(bytes: ArrayBuffer, integrity: string): P
 export class OfflineCopy {
   private readonly prefix: string;
   private record: Promise<PagesRecord> | undefined;
+  private mending: Promise<void> | undefined;
 
   constructor(
     private readonly options: OfflineCopyOptions,
@@ -90,14 +104,8 @@ export class OfflineCopy {
    */
   async install(): Promise<void> {
     const name = this.cacheName(this.build);
-    const target = await this.options.caches.open(name);
-    const sources = [name, ...(await this.buildCaches()).filter((other) => other !== name)];
     try {
-      for (const entry of this.options.entries) {
-        const url = this.absolute(entry.url);
-        const kept = await this.findKept(sources, url, entry.integrity);
-        await target.put(url, kept ?? (await this.download(url, entry.integrity)));
-      }
+      await this.fill(this.options.entries);
       // A copy removed while it was being filled would leave this version with nothing.
       if (!(await this.options.caches.has(name))) {
         throw new Error('The copy of this version was removed while it installed');
@@ -108,6 +116,53 @@ export class OfflineCopy {
     }
   }
 
+  /**
+   * Puts back whatever of this build's copy is gone: another app's worker on the same origin,
+   * or a partial clearing of site data, can delete caches or files in them, and the browser
+   * installs nothing again for a worker it already runs. What is still there stays, should the
+   * mending fail (offline, say), for the next page start to try again.
+   */
+  mend(): Promise<void> {
+    this.mending ??= this.missingEntries()
+      .then((missing) => (missing.length > 0 ? this.fill(missing) : undefined))
+      .then(() => this.rememberServing())
+      .finally(() => {
+        this.mending = undefined;
+      });
+    return this.mending;
+  }
+
+  /**
+   * Writes the record again if it went with the caches, naming this build as the one that
+   * serves: the next version's takeover reads it to leave the pages open then on this one.
+   */
+  private async rememberServing(): Promise<void> {
+    const record = await this.pagesRecord();
+    if (record.current !== undefined) return;
+    this.serveNewPages(record);
+    await this.saveRecord(record);
+  }
+
+  private async fill(entries: readonly PrecacheEntry[]): Promise<void> {
+    const name = this.cacheName(this.build);
+    const target = await this.options.caches.open(name);
+    const sources = [name, ...(await this.buildCaches()).filter((other) => other !== name)];
+    for (const entry of entries) {
+      const url = this.absolute(entry.url);
+      const kept = await this.findKept(sources, url, entry.integrity);
+      await target.put(url, kept ?? (await this.download(url, entry.integrity)));
+    }
+  }
+
+  private async missingEntries(): Promise<PrecacheEntry[]> {
+    const name = this.cacheName(this.build);
+    const kept = (await this.options.caches.has(name))
+      ? (await (await this.options.caches.open(name)).keys()).map((request) => request.url)
+      : [];
+    const present = new Set(kept);
+    return this.options.entries.filter((entry) => !present.has(this.absolute(entry.url)));
+  }
+
   /** Takes over from the build before: the pages open now go on running that one. */
   async activate(): Promise<void> {
     const record = await this.pagesRecord();
@@ -116,10 +171,14 @@ export class OfflineCopy {
     if (before !== undefined && before !== this.build) {
       for (const page of open) record.pages[page] ??= before;
     }
-    record.current = this.build;
-    record.served = [...new Set([...(record.served ?? []), this.build])];
+    this.serveNewPages(record);
     // Copies of builds that never took over are left from installs cut short.
     await this.tidy(open, true);
+  }
+
+  private serveNewPages(record: PagesRecord): void {
+    record.current = this.build;
+    record.served = [...new Set([...(record.served ?? []), this.build])];
   }
 
   /** The copy's answer to a request, or undefined when the network should answer it. */
@@ -129,7 +188,8 @@ export class OfflineCopy {
       return this.match(this.build, this.absolute('index.html'));
     }
     const record = await this.pagesRecord();
-    return this.match(record.pages[request.pageId] ?? this.build, request.url);
+    const whole = await this.match(record.pages[request.pageId] ?? this.build, request.url);
+    return whole && answerRange(whole, request.range ?? null);
   }
 
   // Opening a cache makes it, so a copy that is gone is not opened again.
@@ -158,11 +218,22 @@ export class OfflineCopy {
       }
     }
     record.served = [...served].filter((build) => running.has(build));
-    const store = await this.options.caches.open(`${this.prefix}pages`);
-    await store.put(
-      this.recordUrl(),
-      new Response(JSON.stringify(record), { headers: { 'Content-Type': 'application/json' } }),
-    );
+    await this.saveRecord(record);
+  }
+
+  /**
+   * Keeps the record for the worker's next run. Storage that refuses it (full, or not the site's
+   * to write) costs only that memory: the worker still serves and takes over pages.
+   */
+  private async saveRecord(record: PagesRecord): Promise<void> {
+    const json = new Response(JSON.stringify(record), {
+      headers: { 'Content-Type': 'application/json' },
+    });
+    try {
+      await (await this.options.caches.open(`${this.prefix}pages`)).put(this.recordUrl(), json);
+    } catch {
+      // kept in memory for as long as this worker runs
+    }
   }
 
   /** The app opens from its address whatever the query: a shared link often carries one. */
@@ -190,19 +261,25 @@ export class OfflineCopy {
   }
 
   /**
-   * Revalidates against the HTTP cache first: the page has just fetched these files, so an
-   * unchanged one costs a "not modified". Weak validators (size and time) can call a changed
-   * file unchanged, and some hosts answer a missing file with their page; so when the bytes are
-   * not the build's, the file is fetched again past the HTTP cache, and that must match.
+   * Takes the file from the HTTP cache first, without a request: the page has just fetched
+   * these files, and the hash, not the cache's idea of freshness, says whether the bytes are
+   * right. Otherwise (not there, or a host's page for a missing file, or bytes its weak
+   * validators called unchanged) it is fetched past the HTTP cache, which must then match.
+   * Neither way holds the HTTP cache's entry: a browser lets a request wait behind another
+   * one that is writing the same entry, and a page must never wait behind the worker.
    */
   private async download(url: string, integrity: string): Promise<Response> {
-    for (const mode of ['no-cache', 'reload'] as const) {
-      const response = await this.options.fetch(url, mode).catch(() => undefined);
-      if (response?.status !== 200) continue;
-      const copy = await verifiedCopy(response, integrity);
+    for (const cache of ['only-if-cached', 'no-store'] as const) {
+      const signal = this.options.deadline();
+      const copy = await this.options
+        .fetch(url, { cache, signal })
+        .then((response) =>
+          response.status === 200 ? verifiedCopy(response, integrity) : undefined,
+        )
+        .catch(() => undefined);
       if (copy) return copy;
     }
-    throw new Error(`${url} is not the file this version was built with`);
+    throw new Error(`${url}: the file this version was built with could not be had`);
   }
 
   private pagesRecord(): Promise<PagesRecord> {

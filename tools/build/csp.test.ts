@@ -98,11 +98,12 @@ describe('withContentSecurityPolicy', () => {
 });
 
 describe('securityHeaders', () => {
-  it('sends the page’s policy with what only a header can say: no framing by any site', () => {
+  it('sends the page’s policy with what only a header can say: no framing, no opener', () => {
     const html = withContentSecurityPolicy(builtPage);
     expect(securityHeaders(html)).toEqual({
       'Content-Security-Policy': `${contentSecurityPolicy(builtPage)}; frame-ancestors 'none'`,
       'X-Frame-Options': 'DENY',
+      'Cross-Origin-Opener-Policy': 'same-origin',
     });
     expect(policyOf(html)).not.toContain('frame-ancestors');
   });

@@ -77,7 +77,9 @@ export function policyOf(html: string): string | undefined {
  * The headers a host sends with the page: its policy, plus what only a header can say. No other
  * site may frame the app, where a nearly transparent copy over its own page could take the
  * user's taps; browsers ignore frame-ancestors in a meta element (and log an error for it), and
- * X-Frame-Options covers browsers that predate it.
+ * X-Frame-Options covers browsers that predate it. Nor may a site that opened the app's tab
+ * keep a hold on it: with its opener cut off, that site cannot later send the tab to a page of
+ * its own dressed as the app.
  */
 export function securityHeaders(html: string): Record<string, string> {
   const policy = policyOf(html);
@@ -85,6 +87,7 @@ export function securityHeaders(html: string): Record<string, string> {
   return {
     'Content-Security-Policy': `${policy}; frame-ancestors 'none'`,
     'X-Frame-Options': 'DENY',
+    'Cross-Origin-Opener-Policy': 'same-origin',
   };
 }
 

@@ -1,0 +1,25 @@
+import { tapsPerInterstitial } from '../app/config.ts';
+import { expect, test } from './fixtures.ts';
+import { searchField, tile } from './screen.ts';
+import { startStaticHost, type StaticHost } from './static-host.ts';
+
+let host: StaticHost;
+
+test.beforeEach(async () => {
+  host = await startStaticHost('dist');
+});
+
+test.afterEach(() => host.close());
+
+test('a host that sandboxes the page gets the app without its offline copy', async ({ page }) => {
+  host.headers.set('Content-Security-Policy', 'sandbox allow-scripts');
+  // The sandboxed page's origin is opaque, so its scripts and clips load only under CORS.
+  host.headers.set('Access-Control-Allow-Origin', '*');
+  await page.goto(host.url);
+  await expect(page.locator('[data-ad="banner"]')).toBeVisible();
+  await searchField(page).fill('boys');
+  await expect(tile(page, 'All the boys')).toBeVisible();
+  await expect(tile(page, 'Crab rave')).toBeHidden();
+  for (let tap = 0; tap < tapsPerInterstitial; tap++) await tile(page, 'All the boys').click();
+  await expect(page.getByRole('button', { name: 'Close ad' })).toBeVisible();
+});
