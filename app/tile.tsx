@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { InkSurface } from '../platform/ui/InkSurface.tsx';
+import { clipAttribute } from '../platform/ui/tile-markup.ts';
 import styles from './tile.module.css';
 
 export interface SoundTileProps {
@@ -16,7 +17,7 @@ export interface SoundTileProps {
  */
 export const SoundTile = memo(function SoundTile({ label, clip }: SoundTileProps) {
   return (
-    <div className={styles.box} data-clip={clip}>
+    <div className={styles.box} {...{ [clipAttribute]: clip }}>
       <InkSurface className={styles.surface ?? ''} rippleColor={0xff000000}>
         <span className={styles.face}>
           <span className={styles.label}>{label}</span>

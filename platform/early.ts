@@ -5,6 +5,7 @@
 import type { AudioCache, Player } from './audio/audio-cache.ts';
 import { resumeOnReturn } from './audio/resume-on-return.ts';
 import { createWebAudioCache } from './audio/web-audio.ts';
+import { clipAttribute } from './ui/tile-markup.ts';
 import { takeTileTaps } from './ui/tile-taps.ts';
 
 const audio = resumeOnReturn(document, createWebAudioCache);
@@ -51,7 +52,7 @@ const atMost = (ms: number, wait: Promise<void>) =>
 const otherThanATile = new Promise<void>((resolve) => {
   const types = ['pointerdown', 'focusin'] as const;
   const seen = (event: Event) => {
-    if (event.target instanceof Element && event.target.closest('[data-clip]')) return;
+    if (event.target instanceof Element && event.target.closest(`[${clipAttribute}]`)) return;
     for (const type of types) document.removeEventListener(type, seen, { capture: true });
     resolve();
   };

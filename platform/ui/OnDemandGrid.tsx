@@ -9,6 +9,7 @@ import {
 } from 'react';
 import styles from './OnDemandGrid.module.css';
 import { rowsInView, tilesToBuild, type Viewport } from './rows-in-view.ts';
+import { indexAttribute } from './tile-markup.ts';
 
 export interface Insets {
   readonly left: number;
@@ -104,7 +105,7 @@ export function OnDemandGrid({
         key={index}
         className={styles.cell}
         style={{ left: `${((index % columns) * 100) / columns}%` }}
-        data-index={index}
+        {...{ [indexAttribute]: index }}
         role="listitem"
         aria-setsize={count}
         aria-posinset={index + 1}
@@ -127,8 +128,8 @@ export function OnDemandGrid({
 
   // A tap focuses its tile too: the grid redraws for that after the tap's own work, not before.
   const keepFocused = (event: FocusEvent) => {
-    const cell = event.target.closest('[data-index]');
-    if (cell) startTransition(() => setFocused(Number(cell.getAttribute('data-index'))));
+    const cell = event.target.closest(`[${indexAttribute}]`);
+    if (cell) startTransition(() => setFocused(Number(cell.getAttribute(indexAttribute))));
   };
   // Only a move to somewhere else lets the tile go; a window losing focus keeps it.
   const letGo = (event: FocusEvent) => {

@@ -1,4 +1,5 @@
 import { endRipples, ripple } from './ripple.ts';
+import { clipAttribute, indexAttribute, tileButtonSelector } from './tile-markup.ts';
 import { TapRecognizer, type Point } from './tap-recognizer.ts';
 
 /** Starts a tile's clip, named as the tile's markup names it; what it gives is the app's to keep. */
@@ -50,8 +51,8 @@ const pointOf = (event: PointerEvent): Point => ({ x: event.clientX, y: event.cl
  * is painted. Until the app takes over, a tap starts its tile's clip on the spot (the sound must
  * not wait for the app) and is kept for the app to count.
  *
- * A tile is a button inside an element whose data-clip names its clip, inside the grid's cell,
- * whose data-index gives its position. Taps come from pointer events, each pointer on its own,
+ * A tile is a button inside an element whose clip attribute names its clip, inside the grid's
+ * cell, whose index attribute gives its position (tile-markup.ts). Taps come from pointer events, each pointer on its own,
  * not from click: a browser makes no click while another finger is down, and it moves a touch's
  * click onto the nearest button, so a touch in the margin beside a tile would play it. Click
  * still serves the keyboard (Enter and Space) and assistive technology, whose clicks carry no
@@ -79,16 +80,16 @@ export function takeTileTaps<Started>(
 
   const tap = (button: Element) => {
     if (app) {
-      const index = button.closest('[data-index]')?.getAttribute('data-index');
+      const index = button.closest(`[${indexAttribute}]`)?.getAttribute(indexAttribute);
       if (index !== null && index !== undefined) app.tap(Number(index));
       return;
     }
-    const clip = button.closest('[data-clip]')?.getAttribute('data-clip');
+    const clip = button.closest(`[${clipAttribute}]`)?.getAttribute(clipAttribute);
     if (clip) taken.push(start(clip));
   };
 
   const tileButton = (target: EventTarget | null) =>
-    target instanceof Element ? target.closest('[data-clip] button') : null;
+    target instanceof Element ? target.closest(tileButtonSelector) : null;
 
   const press = (event: PointerEvent) => {
     const button = tileButton(event.target);

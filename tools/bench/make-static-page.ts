@@ -8,6 +8,7 @@ import { pathToFileURL } from 'node:url';
 import { catalogue } from '../../app/catalogue.ts';
 import { makeConfig, sampleAdIds } from '../../app/config.ts';
 import { cssColor } from '../../platform/ui/color.ts';
+import { clipAttribute, indexAttribute } from '../../platform/ui/tile-markup.ts';
 
 const root = join(import.meta.dirname, '..', '..');
 
@@ -26,7 +27,7 @@ const magnifier =
 const tiles = catalogue
   .map(
     (sound, index) =>
-      `<div class="cell" data-index="${String(index)}" data-clip="${escape(sound.path)}"><div class="box"><button type="button" class="surface"><span class="face"><span class="label">${escape(sound.name)}</span></span></button></div></div>`,
+      `<div class="cell" ${indexAttribute}="${String(index)}" ${clipAttribute}="${escape(sound.path)}"><div class="box"><button type="button" class="surface"><span class="face"><span class="label">${escape(sound.name)}</span></span></button></div></div>`,
   )
   .join('\n');
 

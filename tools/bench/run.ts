@@ -8,6 +8,7 @@ import { syntheticCatalogue } from './big-catalogue.ts';
 import { buildApp, buildAppWithBigCatalogue } from './builds.ts';
 import { benchCatalogueAbsent, clipTraffic, shippedBytes } from './bytes.ts';
 import { memoryRun } from './memory.ts';
+import { cellAt } from '../../platform/ui/tile-markup.ts';
 import { cpuSlowdown, launchBrowser, pointsOf } from './phone.ts';
 import type { Latency } from './probe.ts';
 import { table, type Row } from './report.ts';
@@ -95,8 +96,8 @@ const out = [
 
 try {
   const [firstTile, hitOrMiss, stop] = await pointsOf(browser, app.url, [
-    '[data-index="0"] button',
-    '[data-index="10"] button',
+    `${cellAt(0)} button`,
+    `${cellAt(10)} button`,
     'button[aria-label="Stop all sounds"]',
   ]);
   if (!firstTile || !hitOrMiss || !stop) throw new Error('The first screen lacks a tile');
