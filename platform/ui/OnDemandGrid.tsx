@@ -1,6 +1,7 @@
 import {
   startTransition,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -56,6 +57,10 @@ export function OnDemandGrid({
   const [view, setView] = useState<Viewport>({ ...initialSize, scrollTop: 0 });
   const [focused, setFocused] = useState<number>();
   const padTop = padding.top;
+  const scrollPadding = useMemo(
+    () => ({ scrollPaddingTop: padding.top, scrollPaddingBottom: padding.bottom }),
+    [padding],
+  );
   const across = padding.left + padding.right;
   const rowCount = Math.ceil(count / columns);
   const rowSize = Math.max(0, (view.width - across) / columns);
@@ -88,13 +93,19 @@ export function OnDemandGrid({
   // Sizes and positions are left to the style sheet, in shares of the grid's width, so markup
   // rendered ahead of time for one width lays out right on every other; only the choice of
   // rows in view depends on the measured size.
-  const geometry = {
-    '--columns': columns,
-    '--pad-top': `${padding.top}px`,
-    '--pad-left': `${padding.left}px`,
-    '--pad-right': `${padding.right}px`,
-    paddingBottom: `calc(${rowCount} * (100% - ${padding.left + padding.right}px) / ${columns} + ${padding.top + padding.bottom}px)`,
-  } as CSSProperties;
+  const geometry = useMemo(
+    () =>
+      ({
+        '--columns': columns,
+        '--pad-top': `${padding.top}px`,
+        '--pad-left': `${padding.left}px`,
+        '--pad-right': `${padding.right}px`,
+        paddingBottom: `calc(${rowCount} * (100% - ${padding.left + padding.right}px) / ${columns} + ${padding.top + padding.bottom}px)`,
+      }) as CSSProperties,
+    [rowCount, columns, padding],
+  );
+  // The same style object for the same place on every build, so a rebuild writes no style.
+  const placed = useMemo(() => new PlacedStyles(columns), [columns]);
 
   const cellsByRow = new Map<number, ReactNode[]>();
   for (const index of tilesToBuild({ first, end }, count, columns, focused)) {
@@ -104,7 +115,7 @@ export function OnDemandGrid({
       <div
         key={index}
         className={styles.cell}
-        style={{ left: `${((index % columns) * 100) / columns}%` }}
+        style={placed.column(index % columns)}
         {...{ [indexAttribute]: index }}
         role="listitem"
         aria-setsize={count}
@@ -116,12 +127,7 @@ export function OnDemandGrid({
     cellsByRow.set(row, cells);
   }
   const rows = Array.from(cellsByRow, ([row, cells]) => (
-    <div
-      key={row}
-      className={styles.row}
-      style={{ transform: `translateY(${row * 100}%)` }}
-      role="none"
-    >
+    <div key={row} className={styles.row} style={placed.row(row)} role="none">
       {cells}
     </div>
   ));
@@ -142,7 +148,7 @@ export function OnDemandGrid({
       ref={scroller}
       className={styles.scroller}
       // A tile that focus scrolls in clears the insets, as the first and last rows do.
-      style={{ scrollPaddingTop: padding.top, scrollPaddingBottom: padding.bottom }}
+      style={scrollPadding}
       aria-label={label}
       role="region"
     >
@@ -157,6 +163,31 @@ export function OnDemandGrid({
       </div>
     </div>
   );
+}
+
+/** Each cell's and row's position as a style, made once for each place. */
+class PlacedStyles {
+  readonly #columns: CSSProperties[];
+  readonly #rows = new Map<number, CSSProperties>();
+
+  constructor(columns: number) {
+    this.#columns = Array.from({ length: columns }, (_, column) => ({
+      left: `${(column * 100) / columns}%`,
+    }));
+  }
+
+  column(column: number): CSSProperties | undefined {
+    return this.#columns[column];
+  }
+
+  row(row: number): CSSProperties {
+    let style = this.#rows.get(row);
+    if (!style) {
+      style = { transform: `translateY(${row * 100}%)` };
+      this.#rows.set(row, style);
+    }
+    return style;
+  }
 }
 
 /** Whether two views of the grid show the same rows at the same size. */
