@@ -5,6 +5,7 @@
 import type { AudioCache, Player } from './audio/audio-cache.ts';
 import { resumeOnReturn } from './audio/resume-on-return.ts';
 import { createWebAudioCache } from './audio/web-audio.ts';
+import { takeCaughtInput } from './ui/caught-input.ts';
 import { clipAttribute } from './ui/tile-markup.ts';
 import { takeTileTaps } from './ui/tile-taps.ts';
 
@@ -25,7 +26,9 @@ const startClip = (clip: string) =>
     resolve(earlyAudio.cache.play(clip));
   });
 
-export const tileTaps = takeTileTaps(document, startClip);
+// Input the page caught before any script ran goes through the taps now, in order, and sounds.
+const caught = takeCaughtInput(window);
+export const tileTaps = takeTileTaps(document, startClip, { caught });
 
 const clipFolder = 'assets/';
 const preloaded = [...document.querySelectorAll('link[rel="preload"][as="fetch"]')]
@@ -50,13 +53,17 @@ const atMost = (ms: number, wait: Promise<void>) =>
 // Anything but a tile (the search field, a button of the top bar) is the app's own: a press or a
 // focus there starts it at once, ahead of the press's click or the first keystroke.
 const otherThanATile = new Promise<void>((resolve) => {
-  const types = ['pointerdown', 'focusin'] as const;
+  const types: readonly string[] = ['pointerdown', 'focusin'];
+  const elsewhere = (event: Event) =>
+    types.includes(event.type) &&
+    !(event.target instanceof Element && event.target.closest(`[${clipAttribute}]`));
   const seen = (event: Event) => {
-    if (event.target instanceof Element && event.target.closest(`[${clipAttribute}]`)) return;
+    if (!elsewhere(event)) return;
     for (const type of types) document.removeEventListener(type, seen, { capture: true });
     resolve();
   };
-  for (const type of types) document.addEventListener(type, seen, { capture: true });
+  if (caught.some(elsewhere)) resolve();
+  else for (const type of types) document.addEventListener(type, seen, { capture: true });
 });
 
 /**

@@ -1,7 +1,6 @@
 /**
  * The tile markup's contract: the attributes that the grid and the tile write and that the page's
- * first script, the tile taps, the ripple and the bench read. The inline catcher in index.html
- * cannot import, so it spells `clipAttribute` out; a build test holds it to this name.
+ * first script, the tile taps, the ripple and the bench read.
  */
 
 /** On a grid cell: the tile's position in the grid, from 0. */

@@ -27,6 +27,8 @@ export interface TileTaps<Started> {
 export interface TileTapsOptions {
   /** Calls back once after the given time; gives what cancels it. */
   readonly later?: (callback: () => void, ms: number) => () => void;
+  /** Input the page caught before any script ran, in order: taken as if it came now. */
+  readonly caught?: readonly Event[];
 }
 
 /** Long enough for a tap's lift to be well past, short enough that nobody waits on it. */
@@ -61,7 +63,7 @@ const pointOf = (event: PointerEvent): Point => ({ x: event.clientX, y: event.cl
 export function takeTileTaps<Started>(
   page: Document,
   start: StartClip<Started>,
-  { later = setTimer }: TileTapsOptions = {},
+  { later = setTimer, caught = [] }: TileTapsOptions = {},
 ): TileTaps<Started> {
   const recognizer = new TapRecognizer<Press>();
   const taken: Started[] = [];
@@ -125,6 +127,11 @@ export function takeTileTaps<Started>(
     scroll: () => recognizer.cancelAll(),
     click: activate,
   } satisfies Partial<Record<keyof DocumentEventMap, (event: never) => void>>;
+  const listenerOf = (type: string) =>
+    Object.hasOwn(listeners, type)
+      ? (listeners[type as keyof typeof listeners] as EventListener)
+      : undefined;
+  for (const event of caught) listenerOf(event.type)?.(event);
   for (const [type, listener] of Object.entries(listeners)) {
     page.addEventListener(type, listener as EventListener, { capture: true, passive: true });
   }
