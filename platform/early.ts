@@ -5,6 +5,7 @@
 import type { AudioCache, Player } from './audio/audio-cache.ts';
 import { resumeOnReturn } from './audio/resume-on-return.ts';
 import { createWebAudioCache } from './audio/web-audio.ts';
+import { nextTask } from './ui/after-paint.ts';
 import { takeCaughtInput } from './ui/caught-input.ts';
 import { clipAttribute } from './ui/tile-markup.ts';
 import { takeTileTaps } from './ui/tile-taps.ts';
@@ -38,8 +39,9 @@ const preloaded = [...document.querySelectorAll('link[rel="preload"][as="fetch"]
 const [firstClip, ...otherClips] = preloaded;
 
 // Settles once the first tile's clip is ready to play or has failed to load, at once when the
-// page preloads none. A failure is left to the platform's reporting, like every load's.
-const firstClipLoaded = Promise.resolve().then(async () => {
+// page preloads none. A failure is left to the platform's reporting, like every load's. Begun
+// in a task after this script's own: the audio context it opens takes as long as the script.
+const firstClipLoaded = nextTask().then(async () => {
   if (firstClip === undefined) return;
   const first = earlyAudio.cache.loadAll([firstClip]);
   void earlyAudio.cache.loadAll(otherClips);

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import styles from './OnDemandGrid.module.css';
+import { nextTask } from './after-paint.ts';
 import { rowsInView, tilesToBuild, type Viewport } from './rows-in-view.ts';
 import { indexAttribute } from './tile-markup.ts';
 
@@ -67,7 +68,9 @@ export function OnDemandGrid({
   const { first, end } = rowsInView(view, { rowCount, rowSize, paddingTop: padTop, overscan });
 
   // The client box leaves out a desktop scrollbar, so three cells always fit across. A scroll
-  // that brings no row in or out of view renders nothing.
+  // that brings no row in or out of view renders nothing. The first measure waits for a task of
+  // its own: the markup rendered ahead of time already fills a phone's view, and the rows it
+  // adds on a taller screen are not worth lengthening the first render's task.
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
@@ -80,11 +83,13 @@ export function OnDemandGrid({
       };
       setView((current) => (sameRows(current, next, inset, columns) ? current : next));
     };
-    measure();
+    let mounted = true;
+    void nextTask().then(() => mounted && measure());
     const resizes = new ResizeObserver(measure);
     resizes.observe(element);
     element.addEventListener('scroll', measure, { passive: true });
     return () => {
+      mounted = false;
       resizes.disconnect();
       element.removeEventListener('scroll', measure);
     };
