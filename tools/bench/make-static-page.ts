@@ -1,7 +1,8 @@
 // Writes the benchmark's limit pages: the app's first screen as plain HTML and CSS with no script
 // (static-page/), and the same with one small module that plays the tiles (tiny-player/). The
 // tiles take the app's own style sheets, so the pages cannot drift from the app's look.
-// Run after the catalogue or the app's styles change: `node tools/bench/make-static-page.ts`.
+// The bench writes them before each run; after the catalogue or the app's styles change, so that
+// the bench's unit tests pass too: `npm run bench:pages`.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -86,8 +87,11 @@ export function limitPages(): Record<string, string> {
   };
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+/** Writes the limit pages as they should read now. */
+export function writeLimitPages(): void {
   for (const [path, text] of Object.entries(limitPages())) {
     writeFileSync(join(import.meta.dirname, path), text);
   }
 }
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) writeLimitPages();
