@@ -64,7 +64,9 @@ const otherThanATile = new Promise<void>((resolve) => {
     for (const type of types) document.removeEventListener(type, seen, { capture: true });
     resolve();
   };
-  if (caught.some(elsewhere)) resolve();
+  // Of what came before any script, only a focus counts: a press then may have come before the
+  // first paint, on whatever the unstyled page had there.
+  if (caught.some((event) => event.type === 'focusin' && elsewhere(event))) resolve();
   else for (const type of types) document.addEventListener(type, seen, { capture: true });
 });
 

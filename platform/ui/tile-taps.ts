@@ -68,6 +68,7 @@ export function takeTileTaps<Started>(
   const recognizer = new TapRecognizer<Press>();
   const taken: Started[] = [];
   let app: AppTaps<Started> | undefined;
+  let replaying = false;
 
   const waitingForStill: (() => void)[] = [];
   let cancelStill: (() => void) | undefined;
@@ -108,7 +109,7 @@ export function takeTileTaps<Started>(
     stirred();
     if (!tapped) return;
     tap(tapped.button);
-    ripple(tapped.button, tapped.origin);
+    if (!replaying) ripple(tapped.button, tapped.origin);
   };
   const activate = (event: MouseEvent) => {
     const button = event.detail === 0 ? tileButton(event.target) : null;
@@ -131,7 +132,11 @@ export function takeTileTaps<Started>(
     Object.hasOwn(listeners, type)
       ? (listeners[type as keyof typeof listeners] as EventListener)
       : undefined;
+  // Input caught before any script ran sounds and counts, but its moment is past: it draws no
+  // ripple, each of which would also have the page laid out anew for the next press's box.
+  replaying = true;
   for (const event of caught) listenerOf(event.type)?.(event);
+  replaying = false;
   for (const [type, listener] of Object.entries(listeners)) {
     page.addEventListener(type, listener as EventListener, { capture: true, passive: true });
   }
