@@ -1,12 +1,16 @@
 import { appMayStart } from '../platform/early.ts';
 import { pickPlatform } from '../platform/index.ts';
+import { nextTask } from '../platform/ui/after-paint.ts';
 import { keepOfflineCopy } from '../platform/offline/keep-offline-copy.ts';
 import './global.css';
 import { main } from './main.tsx';
 
 // Until the app runs, the first screen's own script plays its taps.
-void Promise.all([pickPlatform(), appMayStart]).then(([platform]) => {
+// The first render, the start's one long piece, runs in a task of its own rather than after
+// whatever else the start's promises settled with.
+void Promise.all([pickPlatform(), appMayStart]).then(async ([platform]) => {
   // The development server has no service worker to register: only builds make one.
   if (import.meta.env.PROD) keepOfflineCopy(window, platform.name);
+  await nextTask();
   main(platform);
 });

@@ -107,16 +107,20 @@ test.describe('before the page script has run', () => {
     await probeAudio(page, { holdClips: true });
   });
 
-  /** Holds the app's script back until the returned release is called. */
-  async function holdAppScript(page: Page): Promise<() => void> {
+  /** Holds the scripts back until the returned release is called: the app's, or every one. */
+  async function holdScripts(
+    page: Page,
+    scripts = /\/static\/index-[^/]*\.js$/,
+  ): Promise<() => void> {
     let release = (): void => undefined;
     const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/static\/index-[^/]*\.js$/, async (route) => {
+    await page.route(scripts, async (route) => {
       await released;
       await route.continue();
     });
     return release;
   }
+  const holdAppScript = (page: Page) => holdScripts(page);
 
   test('a tap and a key sound at once, and typed text is filtered once it runs', async ({
     page,
@@ -163,6 +167,30 @@ test.describe('before the page script has run', () => {
     // Once the app runs, its ads are up and an interstitial is loaded ahead for the next tap.
     await expect(page.locator('[data-ad="banner"]')).toBeVisible();
     await touch.tap(finger);
+    await expect(page.locator('[data-ad="interstitial"]')).toBeVisible();
+  });
+
+  test('with every script held back, taps and a key play once the first script runs, and count', async ({
+    page,
+  }) => {
+    const release = await holdScripts(page, /\.js$/);
+    await page.goto('./', { waitUntil: 'commit' });
+    const touch = await TouchScreen.of(page);
+    await touch.tap(await fingerOn(tile(page, 'Crab rave'), 1));
+    const drum = await fingerOn(tile(page, 'Candy shop'), 2);
+    for (let tap = 0; tap < 9; tap++) await touch.tap(drum);
+    await tile(page, 'All the boys').focus();
+    await page.keyboard.press('Enter');
+
+    release();
+    // Each starts once its clip is decoded, which the first script only now begins.
+    const tally = async () => {
+      const counts: Record<string, number> = {};
+      for (const clip of await started(page)) counts[clip] = (counts[clip] ?? 0) + 1;
+      return counts;
+    };
+    await expect.poll(tally).toEqual({ [crab]: 1, [candy]: 9, [boys]: 1 });
+    // The eleventh tap of the run, as the app counts them, brings the interstitial.
     await expect(page.locator('[data-ad="interstitial"]')).toBeVisible();
   });
 });

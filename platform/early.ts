@@ -5,6 +5,9 @@
 import type { AudioCache, Player } from './audio/audio-cache.ts';
 import { resumeOnReturn } from './audio/resume-on-return.ts';
 import { createWebAudioCache } from './audio/web-audio.ts';
+import { nextTask } from './ui/after-paint.ts';
+import { takeCaughtInput } from './ui/caught-input.ts';
+import { clipAttribute } from './ui/tile-markup.ts';
 import { takeTileTaps } from './ui/tile-taps.ts';
 
 const audio = resumeOnReturn(document, createWebAudioCache);
@@ -24,7 +27,9 @@ const startClip = (clip: string) =>
     resolve(earlyAudio.cache.play(clip));
   });
 
-export const tileTaps = takeTileTaps(document, startClip);
+// Input the page caught before any script ran goes through the taps now, in order, and sounds.
+const caught = takeCaughtInput(window);
+export const tileTaps = takeTileTaps(document, startClip, { caught });
 
 const clipFolder = 'assets/';
 const preloaded = [...document.querySelectorAll('link[rel="preload"][as="fetch"]')]
@@ -34,8 +39,9 @@ const preloaded = [...document.querySelectorAll('link[rel="preload"][as="fetch"]
 const [firstClip, ...otherClips] = preloaded;
 
 // Settles once the first tile's clip is ready to play or has failed to load, at once when the
-// page preloads none. A failure is left to the platform's reporting, like every load's.
-const firstClipLoaded = Promise.resolve().then(async () => {
+// page preloads none. A failure is left to the platform's reporting, like every load's. Begun
+// in a task after this script's own: the audio context it opens takes as long as the script.
+const firstClipLoaded = nextTask().then(async () => {
   if (firstClip === undefined) return;
   const first = earlyAudio.cache.loadAll([firstClip]);
   void earlyAudio.cache.loadAll(otherClips);
@@ -49,13 +55,19 @@ const atMost = (ms: number, wait: Promise<void>) =>
 // Anything but a tile (the search field, a button of the top bar) is the app's own: a press or a
 // focus there starts it at once, ahead of the press's click or the first keystroke.
 const otherThanATile = new Promise<void>((resolve) => {
-  const types = ['pointerdown', 'focusin'] as const;
+  const types: readonly string[] = ['pointerdown', 'focusin'];
+  const elsewhere = (event: Event) =>
+    types.includes(event.type) &&
+    !(event.target instanceof Element && event.target.closest(`[${clipAttribute}]`));
   const seen = (event: Event) => {
-    if (event.target instanceof Element && event.target.closest('[data-clip]')) return;
+    if (!elsewhere(event)) return;
     for (const type of types) document.removeEventListener(type, seen, { capture: true });
     resolve();
   };
-  for (const type of types) document.addEventListener(type, seen, { capture: true });
+  // Of what came before any script, only a focus counts: a press then may have come before the
+  // first paint, on whatever the unstyled page had there.
+  if (caught.some((event) => event.type === 'focusin' && elsewhere(event))) resolve();
+  else for (const type of types) document.addEventListener(type, seen, { capture: true });
 });
 
 /**

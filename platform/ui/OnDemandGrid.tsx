@@ -1,6 +1,7 @@
 import {
   startTransition,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -8,7 +9,9 @@ import {
   type ReactNode,
 } from 'react';
 import styles from './OnDemandGrid.module.css';
+import { nextTask } from './after-paint.ts';
 import { rowsInView, tilesToBuild, type Viewport } from './rows-in-view.ts';
+import { indexAttribute } from './tile-markup.ts';
 
 export interface Insets {
   readonly left: number;
@@ -55,13 +58,19 @@ export function OnDemandGrid({
   const [view, setView] = useState<Viewport>({ ...initialSize, scrollTop: 0 });
   const [focused, setFocused] = useState<number>();
   const padTop = padding.top;
+  const scrollPadding = useMemo(
+    () => ({ scrollPaddingTop: padding.top, scrollPaddingBottom: padding.bottom }),
+    [padding],
+  );
   const across = padding.left + padding.right;
   const rowCount = Math.ceil(count / columns);
   const rowSize = Math.max(0, (view.width - across) / columns);
   const { first, end } = rowsInView(view, { rowCount, rowSize, paddingTop: padTop, overscan });
 
   // The client box leaves out a desktop scrollbar, so three cells always fit across. A scroll
-  // that brings no row in or out of view renders nothing.
+  // that brings no row in or out of view renders nothing. The first measure waits for a task of
+  // its own: the markup rendered ahead of time already fills a phone's view, and the rows it
+  // adds on a taller screen are not worth lengthening the first render's task.
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
@@ -74,11 +83,13 @@ export function OnDemandGrid({
       };
       setView((current) => (sameRows(current, next, inset, columns) ? current : next));
     };
-    measure();
+    let mounted = true;
+    void nextTask().then(() => mounted && measure());
     const resizes = new ResizeObserver(measure);
     resizes.observe(element);
     element.addEventListener('scroll', measure, { passive: true });
     return () => {
+      mounted = false;
       resizes.disconnect();
       element.removeEventListener('scroll', measure);
     };
@@ -87,13 +98,19 @@ export function OnDemandGrid({
   // Sizes and positions are left to the style sheet, in shares of the grid's width, so markup
   // rendered ahead of time for one width lays out right on every other; only the choice of
   // rows in view depends on the measured size.
-  const geometry = {
-    '--columns': columns,
-    '--pad-top': `${padding.top}px`,
-    '--pad-left': `${padding.left}px`,
-    '--pad-right': `${padding.right}px`,
-    paddingBottom: `calc(${rowCount} * (100% - ${padding.left + padding.right}px) / ${columns} + ${padding.top + padding.bottom}px)`,
-  } as CSSProperties;
+  const geometry = useMemo(
+    () =>
+      ({
+        '--columns': columns,
+        '--pad-top': `${padding.top}px`,
+        '--pad-left': `${padding.left}px`,
+        '--pad-right': `${padding.right}px`,
+        paddingBottom: `calc(${rowCount} * (100% - ${padding.left + padding.right}px) / ${columns} + ${padding.top + padding.bottom}px)`,
+      }) as CSSProperties,
+    [rowCount, columns, padding],
+  );
+  // The same style object for the same place on every build, so a rebuild writes no style.
+  const placed = useMemo(() => new PlacedStyles(columns), [columns]);
 
   const cellsByRow = new Map<number, ReactNode[]>();
   for (const index of tilesToBuild({ first, end }, count, columns, focused)) {
@@ -103,8 +120,8 @@ export function OnDemandGrid({
       <div
         key={index}
         className={styles.cell}
-        style={{ left: `${((index % columns) * 100) / columns}%` }}
-        data-index={index}
+        style={placed.column(index % columns)}
+        {...{ [indexAttribute]: index }}
         role="listitem"
         aria-setsize={count}
         aria-posinset={index + 1}
@@ -115,20 +132,15 @@ export function OnDemandGrid({
     cellsByRow.set(row, cells);
   }
   const rows = Array.from(cellsByRow, ([row, cells]) => (
-    <div
-      key={row}
-      className={styles.row}
-      style={{ transform: `translateY(${row * 100}%)` }}
-      role="none"
-    >
+    <div key={row} className={styles.row} style={placed.row(row)} role="none">
       {cells}
     </div>
   ));
 
   // A tap focuses its tile too: the grid redraws for that after the tap's own work, not before.
   const keepFocused = (event: FocusEvent) => {
-    const cell = event.target.closest('[data-index]');
-    if (cell) startTransition(() => setFocused(Number(cell.getAttribute('data-index'))));
+    const cell = event.target.closest(`[${indexAttribute}]`);
+    if (cell) startTransition(() => setFocused(Number(cell.getAttribute(indexAttribute))));
   };
   // Only a move to somewhere else lets the tile go; a window losing focus keeps it.
   const letGo = (event: FocusEvent) => {
@@ -141,7 +153,7 @@ export function OnDemandGrid({
       ref={scroller}
       className={styles.scroller}
       // A tile that focus scrolls in clears the insets, as the first and last rows do.
-      style={{ scrollPaddingTop: padding.top, scrollPaddingBottom: padding.bottom }}
+      style={scrollPadding}
       aria-label={label}
       role="region"
     >
@@ -156,6 +168,31 @@ export function OnDemandGrid({
       </div>
     </div>
   );
+}
+
+/** Each cell's and row's position as a style, made once for each place. */
+class PlacedStyles {
+  readonly #columns: CSSProperties[];
+  readonly #rows = new Map<number, CSSProperties>();
+
+  constructor(columns: number) {
+    this.#columns = Array.from({ length: columns }, (_, column) => ({
+      left: `${(column * 100) / columns}%`,
+    }));
+  }
+
+  column(column: number): CSSProperties | undefined {
+    return this.#columns[column];
+  }
+
+  row(row: number): CSSProperties {
+    let style = this.#rows.get(row);
+    if (!style) {
+      style = { transform: `translateY(${row * 100}%)` };
+      this.#rows.set(row, style);
+    }
+    return style;
+  }
 }
 
 /** Whether two views of the grid show the same rows at the same size. */

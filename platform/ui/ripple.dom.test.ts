@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, expect, it } from 'vitest';
-import { endRipples, inkAttribute, ripple } from './ripple.ts';
+import { endRipples, ripple } from './ripple.ts';
+import { inkAttribute } from './tile-markup.ts';
 
 interface FakeAnimation {
   cancelled: boolean;

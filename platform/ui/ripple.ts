@@ -1,5 +1,4 @@
-/** Marks the element inside a surface that its ripple is drawn with. */
-export const inkAttribute = 'data-ink';
+import { inkAttribute } from './tile-markup.ts';
 
 const rippleMs = 450;
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, expect, it } from 'vitest';
-import { inkAttribute } from './ripple.ts';
 import { takeTileTaps } from './tile-taps.ts';
+import { clipAttribute, indexAttribute, inkAttribute } from './tile-markup.ts';
 
 // Two tiles of the first screen side by side, as the build renders them: 100 wide, 12 apart.
 const tiles = [
@@ -17,7 +17,7 @@ beforeEach(() => {
   page.body.innerHTML = tiles
     .map(
       ({ clip }, index) =>
-        `<div data-index="${index}"><div data-clip="${clip}"><button><span ${inkAttribute}></span>${clip}</button></div></div>`,
+        `<div ${indexAttribute}="${index}"><div ${clipAttribute}="${clip}"><button><span ${inkAttribute}></span>${clip}</button></div></div>`,
     )
     .join('');
   page.querySelectorAll('button').forEach((button, index) => {

@@ -1,4 +1,5 @@
 import { endRipples, ripple } from './ripple.ts';
+import { clipAttribute, indexAttribute, tileButtonSelector } from './tile-markup.ts';
 import { TapRecognizer, type Point } from './tap-recognizer.ts';
 
 /** Starts a tile's clip, named as the tile's markup names it; what it gives is the app's to keep. */
@@ -28,6 +29,8 @@ export interface TileTaps<Started> {
 export interface TileTapsOptions {
   /** Calls back once after the given time; gives what cancels it. */
   readonly later?: (callback: () => void, ms: number) => () => void;
+  /** Input the page caught before any script ran, in order: taken as if it came now. */
+  readonly caught?: readonly Event[];
 }
 
 /** Long enough for a tap's lift to be well past, short enough that nobody waits on it. */
@@ -52,8 +55,8 @@ const pointOf = (event: PointerEvent): Point => ({ x: event.clientX, y: event.cl
  * is painted. Until the app takes over, a tap starts its tile's clip on the spot (the sound must
  * not wait for the app) and is kept for the app to count.
  *
- * A tile is a button inside an element whose data-clip names its clip, inside the grid's cell,
- * whose data-index gives its position. Taps come from pointer events, each pointer on its own,
+ * A tile is a button inside an element whose clip attribute names its clip, inside the grid's
+ * cell, whose index attribute gives its position (tile-markup.ts). Taps come from pointer events, each pointer on its own,
  * not from click: a browser makes no click while another finger is down, and it moves a touch's
  * click onto the nearest button, so a touch in the margin beside a tile would play it. Click
  * still serves the keyboard (Enter and Space) and assistive technology, whose clicks carry no
@@ -62,11 +65,12 @@ const pointOf = (event: PointerEvent): Point => ({ x: event.clientX, y: event.cl
 export function takeTileTaps<Started>(
   page: Document,
   start: StartClip<Started>,
-  { later = setTimer }: TileTapsOptions = {},
+  { later = setTimer, caught = [] }: TileTapsOptions = {},
 ): TileTaps<Started> {
   const recognizer = new TapRecognizer<Press>();
   const taken: Started[] = [];
   let app: AppTaps<Started> | undefined;
+  let replaying = false;
 
   const waitingForStill: (() => void)[] = [];
   let cancelStill: (() => void) | undefined;
@@ -81,16 +85,16 @@ export function takeTileTaps<Started>(
 
   const tap = (button: Element) => {
     if (app) {
-      const index = button.closest('[data-index]')?.getAttribute('data-index');
+      const index = button.closest(`[${indexAttribute}]`)?.getAttribute(indexAttribute);
       if (index !== null && index !== undefined) app.tap(Number(index));
       return;
     }
-    const clip = button.closest('[data-clip]')?.getAttribute('data-clip');
+    const clip = button.closest(`[${clipAttribute}]`)?.getAttribute(clipAttribute);
     if (clip) taken.push(start(clip));
   };
 
   const tileButton = (target: EventTarget | null) =>
-    target instanceof Element ? target.closest('[data-clip] button') : null;
+    target instanceof Element ? target.closest(tileButtonSelector) : null;
 
   const press = (event: PointerEvent) => {
     const button = tileButton(event.target);
@@ -107,7 +111,7 @@ export function takeTileTaps<Started>(
     stirred();
     if (!tapped) return;
     tap(tapped.button);
-    ripple(tapped.button, tapped.origin);
+    if (!replaying) ripple(tapped.button, tapped.origin);
   };
   const activate = (event: MouseEvent) => {
     const button = event.detail === 0 ? tileButton(event.target) : null;
@@ -126,6 +130,15 @@ export function takeTileTaps<Started>(
     scroll: () => recognizer.cancelAll(),
     click: activate,
   } satisfies Partial<Record<keyof DocumentEventMap, (event: never) => void>>;
+  const listenerOf = (type: string) =>
+    Object.hasOwn(listeners, type)
+      ? (listeners[type as keyof typeof listeners] as EventListener)
+      : undefined;
+  // Input caught before any script ran sounds and counts, but its moment is past: it draws no
+  // ripple, each of which would also have the page laid out anew for the next press's box.
+  replaying = true;
+  for (const event of caught) listenerOf(event.type)?.(event);
+  replaying = false;
   for (const [type, listener] of Object.entries(listeners)) {
     page.addEventListener(type, listener as EventListener, { capture: true, passive: true });
   }

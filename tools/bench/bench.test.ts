@@ -6,6 +6,7 @@ import { catalogue } from '../../app/catalogue.ts';
 import { bigCataloguePlugin, syntheticCatalogue } from './big-catalogue.ts';
 import { limitPages } from './make-static-page.ts';
 import { table } from './report.ts';
+import { speedPage } from './speed-page.ts';
 import { portFrom, serveFolders, type FolderServer } from './server.ts';
 import { median } from './stats.ts';
 
@@ -47,7 +48,7 @@ describe('the synthetic catalogue', () => {
 
 describe('the limit pages', () => {
   it.each(Object.entries(limitPages()))(
-    'have %s as the app’s styles and catalogue make it (if not: node tools/bench/make-static-page.ts)',
+    'have %s as the app’s styles and catalogue make it (if not: npm run bench:pages)',
     (path, text) => {
       expect(readFileSync(join(import.meta.dirname, path), 'utf8')).toBe(text);
     },
@@ -133,5 +134,34 @@ describe('the report', () => {
       { figure: 'r', values, unit: '×', goal: 1.2, bound: '≤', decimals: 2 },
     ]);
     expect(report).toContain(`| r | ${expected} |`);
+  });
+});
+
+describe('a goal', () => {
+  it.each([
+    ['≥', [99, 100, 98], 'met'],
+    ['≥', [97, 98, 99], '**missed**'],
+    ['≤', [99, 100, 98], 'met'],
+    ['<', [99, 100, 98], '**missed**'],
+  ] as const)('held %s 99 by runs %j is %s', (bound, values, expected) => {
+    const report = table('T', [{ figure: 'g', values, unit: '', goal: 99, bound, decimals: 0 }]);
+    expect(report).toContain(`| ${bound} 99  | ${expected} |`);
+  });
+});
+
+describe('the speed page', () => {
+  it('says how many figures met their goals and names those that did not', () => {
+    const page = speedPage(
+      'Setting.',
+      ['### T'],
+      [
+        { figure: 'kept', values: [1], unit: 'ms', goal: 2 },
+        { figure: 'slow', values: [3], unit: 'ms', goal: 2 },
+        { figure: 'lost', values: [Number.NaN], unit: 'ms', goal: 2 },
+        { figure: 'free', values: [9], unit: 'ms' },
+      ],
+    );
+    expect(page).toContain('1 of 3 figures held to a goal met it; missed or missing: slow; lost.');
+    expect(page).toContain('| `totalBlockingTime` |');
   });
 });

@@ -1,13 +1,15 @@
 // Writes the benchmark's limit pages: the app's first screen as plain HTML and CSS with no script
 // (static-page/), and the same with one small module that plays the tiles (tiny-player/). The
 // tiles take the app's own style sheets, so the pages cannot drift from the app's look.
-// Run after the catalogue or the app's styles change: `node tools/bench/make-static-page.ts`.
+// The bench writes them before each run; after the catalogue or the app's styles change, so that
+// the bench's unit tests pass too: `npm run bench:pages`.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { catalogue } from '../../app/catalogue.ts';
 import { makeConfig, sampleAdIds } from '../../app/config.ts';
 import { cssColor } from '../../platform/ui/color.ts';
+import { clipAttribute, indexAttribute } from '../../platform/ui/tile-markup.ts';
 
 const root = join(import.meta.dirname, '..', '..');
 
@@ -26,7 +28,7 @@ const magnifier =
 const tiles = catalogue
   .map(
     (sound, index) =>
-      `<div class="cell" data-index="${String(index)}" data-clip="${escape(sound.path)}"><div class="box"><button type="button" class="surface"><span class="face"><span class="label">${escape(sound.name)}</span></span></button></div></div>`,
+      `<div class="cell" ${indexAttribute}="${String(index)}" ${clipAttribute}="${escape(sound.path)}"><div class="box"><button type="button" class="surface"><span class="face"><span class="label">${escape(sound.name)}</span></span></button></div></div>`,
   )
   .join('\n');
 
@@ -85,8 +87,11 @@ export function limitPages(): Record<string, string> {
   };
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+/** Writes the limit pages as they should read now. */
+export function writeLimitPages(): void {
   for (const [path, text] of Object.entries(limitPages())) {
     writeFileSync(join(import.meta.dirname, path), text);
   }
 }
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) writeLimitPages();

@@ -1,4 +1,5 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
+import { cellAt } from '../../platform/ui/tile-markup.ts';
 import { allDecoded, newPhone, openTab, until, type Point } from './phone.ts';
 
 export interface MemoryRun {
@@ -29,29 +30,32 @@ async function liveHeap(cdp: CDPSession): Promise<number> {
  * finger down and up, and the click after them for a page that plays on click only.
  */
 function tapInPage(page: Page, taps: number): Promise<void> {
-  return page.evaluate(async (count) => {
-    const tile = document.querySelector<HTMLElement>('[data-index="0"] button');
-    if (!tile) throw new Error('No first tile');
-    const { left, top } = tile.getBoundingClientRect();
-    const finger = {
-      bubbles: true,
-      cancelable: true,
-      composed: true,
-      pointerId: 7,
-      pointerType: 'touch',
-      isPrimary: true,
-      clientX: left + 10,
-      clientY: top + 10,
-    };
-    for (let tap = 0; tap < count; tap++) {
-      const started = window.benchLog.starts.length;
-      tile.dispatchEvent(new PointerEvent('pointerdown', { ...finger, buttons: 1 }));
-      tile.dispatchEvent(new PointerEvent('pointerup', { ...finger, buttons: 0 }));
-      if (window.benchLog.starts.length === started) tile.click();
-      document.querySelector<HTMLElement>('[data-ad="interstitial"] button')?.click();
-      if (tap % 25 === 24) await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-  }, taps);
+  return page.evaluate(
+    async ({ count, selector }) => {
+      const tile = document.querySelector<HTMLElement>(selector);
+      if (!tile) throw new Error('No first tile');
+      const { left, top } = tile.getBoundingClientRect();
+      const finger = {
+        bubbles: true,
+        cancelable: true,
+        composed: true,
+        pointerId: 7,
+        pointerType: 'touch',
+        isPrimary: true,
+        clientX: left + 10,
+        clientY: top + 10,
+      };
+      for (let tap = 0; tap < count; tap++) {
+        const started = window.benchLog.starts.length;
+        tile.dispatchEvent(new PointerEvent('pointerdown', { ...finger, buttons: 1 }));
+        tile.dispatchEvent(new PointerEvent('pointerup', { ...finger, buttons: 0 }));
+        if (window.benchLog.starts.length === started) tile.click();
+        document.querySelector<HTMLElement>('[data-ad="interstitial"] button')?.click();
+        if (tap % 25 === 24) await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+    },
+    { count: taps, selector: `${cellAt(0)} button` },
+  );
 }
 
 /** Heap and audio nodes right after start-up, and after 2,000 taps and one press of stop. */

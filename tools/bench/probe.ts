@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/unbound-method -- the probe wraps the browser's own methods */
 import type { Page } from '@playwright/test';
+import { cellAt } from '../../platform/ui/tile-markup.ts';
 
 /**
  * An input event: the time stamp the browser gave it (when the finger or key went down) and
@@ -40,7 +41,7 @@ declare global {
  * soon as the parser or the script inserts it, and follows taps to the start of the sources they
  * play, so every figure comes from the page's own clock.
  */
-function installProbe(): void {
+function installProbe(firstCell: string): void {
   const log: BenchLog = {
     tilesPainted: null,
     firstContentfulPaint: null,
@@ -53,7 +54,7 @@ function installProbe(): void {
   window.benchLog = log;
 
   const markFirstTile = (): boolean => {
-    const cell = document.querySelector('[data-index="0"]');
+    const cell = document.querySelector(firstCell);
     if (!cell) return false;
     const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
     const text = walker.nextNode();
@@ -151,7 +152,7 @@ function installProbe(): void {
 }
 
 export async function probe(page: Page): Promise<void> {
-  await page.addInitScript(installProbe);
+  await page.addInitScript(installProbe, cellAt(0));
 }
 
 export function benchLog(page: Page): Promise<BenchLog> {

@@ -1,3 +1,4 @@
+import { meets, type Bound } from './goals.ts';
 import { median } from './stats.ts';
 
 export interface Row {
@@ -5,9 +6,9 @@ export interface Row {
   /** One value per run; NaN where a run could not measure it. */
   readonly values: readonly number[];
   readonly unit: string;
-  /** The limit, when there is one: met when the median is below it (or at it, for '≤'). */
+  /** The limit, when there is one: met when the median keeps to it as `bound` says. */
   readonly goal?: number;
-  readonly bound?: '<' | '≤';
+  readonly bound?: Bound;
   readonly decimals?: number;
 }
 
@@ -28,9 +29,9 @@ function rangeOf(values: readonly number[], decimals: number): string {
     .join(', ');
 }
 
-function verdict(middle: number, goal: number, bound: '<' | '≤'): string {
+function verdict(middle: number, limit: number, bound: Bound): string {
   if (!Number.isFinite(middle)) return '**missing**';
-  return (bound === '<' ? middle < goal : middle <= goal) ? 'met' : '**missed**';
+  return meets(middle, { limit, bound }) ? 'met' : '**missed**';
 }
 
 /** A Markdown table: median of the runs, their range, and the goal beside it. */

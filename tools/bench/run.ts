@@ -1,18 +1,24 @@
 // The benchmark: `npm run bench`. Builds the app, serves it on loopback and drives Chromium at a
 // phone's viewport with the CPU slowed down 4x; prints one Markdown table per measurement.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg, release, tmpdir, type } from 'node:os';
 import { join } from 'node:path';
+import { format, resolveConfig } from 'prettier';
 import { catalogue } from '../../app/catalogue.ts';
 import { syntheticCatalogue } from './big-catalogue.ts';
 import { buildApp, buildAppWithBigCatalogue } from './builds.ts';
 import { benchCatalogueAbsent, clipTraffic, shippedBytes } from './bytes.ts';
+import { cellAt } from '../../platform/ui/tile-markup.ts';
+import { goals, type Goal } from './goals.ts';
+import { lighthouseRun } from './lighthouse.ts';
+import { writeLimitPages } from './make-static-page.ts';
 import { memoryRun } from './memory.ts';
 import { cpuSlowdown, launchBrowser, pointsOf } from './phone.ts';
 import type { Latency } from './probe.ts';
 import { table, type Row } from './report.ts';
 import { keystrokeRun, type KeystrokeRun } from './search.ts';
 import { portFrom, serveFolders } from './server.ts';
+import { speedPage } from './speed-page.ts';
 import { slowNetworkRun, startUpRun } from './startup.ts';
 import { median } from './stats.ts';
 import { firstTapRun, tapToSoundRun, type TapRun } from './taps.ts';
@@ -25,22 +31,29 @@ const runs = 9;
 const slowRuns = 5;
 const searchRuns = 7;
 const memoryRuns = 3;
+const lighthouseRuns = 3;
+const lighthouseVersion = (
+  JSON.parse(readFileSync(join(root, 'node_modules', 'lighthouse', 'package.json'), 'utf8')) as {
+    version: string;
+  }
+).version;
 const bigSize = 10_000;
 const clips = new Set(catalogue.map((sound) => sound.path)).size;
 
-const ms = (figure: string, values: readonly number[], goal?: number): Row => ({
+const held = (goal?: Goal) => (goal === undefined ? {} : { goal: goal.limit, bound: goal.bound });
+const ms = (figure: string, values: readonly number[], goal?: Goal): Row => ({
   figure,
   values,
   unit: 'ms',
-  decimals: goal !== undefined && goal < 10 ? 2 : 1,
-  ...(goal === undefined ? {} : { goal }),
+  decimals: goal !== undefined && goal.limit < 10 ? 2 : 1,
+  ...held(goal),
 });
-/** A ratio within each run, held to a limit it may reach if it has one. */
-const times = (figure: string, values: readonly number[], goal?: number): Row => ({
+/** A ratio within each run. */
+const times = (figure: string, values: readonly number[], goal?: Goal): Row => ({
   figure,
   values,
   unit: '×',
-  ...(goal === undefined ? {} : { goal, bound: '≤' as const }),
+  ...held(goal),
   decimals: 2,
 });
 const count = (figure: string, values: readonly number[]): Row => ({
@@ -50,11 +63,11 @@ const count = (figure: string, values: readonly number[]): Row => ({
   decimals: 0,
 });
 /** Sizes in kB of 1,000 bytes, as Vite prints them. */
-const kB = (figure: string, bytes: number, goal?: number): Row => ({
+const kB = (figure: string, bytes: number, goal?: Goal): Row => ({
   figure,
   values: [bytes / 1000],
   unit: 'kB',
-  ...(goal === undefined ? {} : { goal }),
+  ...held(goal),
 });
 const medianOf = (samples: readonly Latency[], pick: (sample: Latency) => number) =>
   median(samples.map(pick));
@@ -72,6 +85,9 @@ async function repeat<T>(what: string, count: number, run: () => Promise<T>): Pr
   return results;
 }
 
+// The limit pages follow the catalogue and the app's styles as they are now.
+writeLimitPages();
+const load = loadavg()[0] ?? Number.NaN;
 console.error('Building the app, and a copy with a catalogue of 10,000 clips…');
 const dist = buildApp(root);
 const bigDir = buildAppWithBigCatalogue(
@@ -89,14 +105,19 @@ const tinyPlayer = await serveFolders(
 );
 const big = await serveFolders([bigDir], portFrom(process.env, 3));
 const browser = await launchBrowser();
-const out = [
-  `Chromium ${browser.version()}, Pixel 7 viewport (412×915), CPU slowed down ${String(cpuSlowdown)}×, served on loopback by a host that gzips text; ${String(runs)} runs of each unless a table says otherwise, the median and the range of the runs.`,
-];
+const machine = `${String(cpus().length)} cores (${cpus()[0]?.model.trim() ?? 'unknown'}), ${type()} ${release()}, load average ${load.toFixed(1)} when the bench began; Node ${process.version}`;
+const setting = `Chromium ${browser.version()} on ${machine}. Pixel 7 viewport (412×915), CPU slowed down ${String(cpuSlowdown)}×, served on loopback by a host that gzips text; ${String(runs)} runs of each unless a table says otherwise, the median and the range of the runs. Each ratio is taken within one run, so it holds on a busy machine better than the times themselves.`;
+const out: string[] = [];
+const heldRows: Row[] = [];
+const tableOf = (title: string, rows: readonly Row[]) => {
+  heldRows.push(...rows);
+  return table(title, rows);
+};
 
 try {
   const [firstTile, hitOrMiss, stop] = await pointsOf(browser, app.url, [
-    '[data-index="0"] button',
-    '[data-index="10"] button',
+    `${cellAt(0)} button`,
+    `${cellAt(10)} button`,
     'button[aria-label="Stop all sounds"]',
   ]);
   if (!firstTile || !hitOrMiss || !stop) throw new Error('The first screen lacks a tile');
@@ -109,7 +130,7 @@ try {
 
   const s = await repeat('start-up', runs, () => startUpRun(browser, pages));
   out.push(
-    table(
+    tableOf(
       '1. Start-up, from navigation (ratios taken run by run against the static or tiny-player page)',
       [
         ms(
@@ -155,32 +176,30 @@ try {
         times(
           'tiles painted ÷ static, cold',
           s.map((r) => r.cold.painted / r.staticCold),
-          1.3,
+          goals.tilesPainted,
         ),
         times(
           'tiles painted ÷ static, warm',
           s.map((r) => r.warm.painted / r.staticWarm),
-          1.3,
+          goals.tilesPainted,
         ),
         times(
           'first tap that plays ÷ static paint, cold',
           s.map((r) => r.cold.firstPlay / r.staticCold),
-          1.6,
         ),
         times(
           'first tap that plays ÷ static paint, warm',
           s.map((r) => r.warm.firstPlay / r.staticWarm),
-          1.6,
         ),
         times(
           'first tap that plays ÷ tiny-player page’s, cold',
           s.map((r) => r.cold.firstPlay / r.tinyCold.firstPlay),
-          1.2,
+          goals.firstTap,
         ),
         times(
           'first tap that plays ÷ tiny-player page’s, warm',
           s.map((r) => r.warm.firstPlay / r.tinyWarm.firstPlay),
-          1.2,
+          goals.firstTap,
         ),
       ],
     ),
@@ -188,7 +207,7 @@ try {
 
   const net = await repeat('slow mobile network', slowRuns, () => slowNetworkRun(browser, pages));
   out.push(
-    table(
+    tableOf(
       `1b. First visit over a slow mobile network (150 ms round trip, 1.6 Mbit/s down; empty cache; ${String(slowRuns)} runs)`,
       [
         ms(
@@ -210,7 +229,7 @@ try {
         times(
           'app: first tap that plays ÷ tiny-player page’s',
           net.map((r) => r.app.firstPlay / r.tiny.firstPlay),
-          1.3,
+          goals.firstTapSlowNetwork,
         ),
       ],
     ),
@@ -226,13 +245,13 @@ try {
   const ratio = (pick: (run: TapRun) => readonly Latency[]) =>
     taps.map((r) => medianOf(pick(r.app), fromStamp) / medianOf(pick(r.tiny), fromStamp));
   out.push(
-    table(
+    tableOf(
       '2–3. Tap to sound (a decoded clip: 10 taps a run, 5 held about 60 ms and 5 lifted at once; the run’s median)',
       [
         ms(
           'app: the finger’s pointerup reaches the page → start()',
           taps.map((r) => medianOf([...r.app.held, ...r.app.backToBack], fromDispatch)),
-          2,
+          goals.pageToStart,
         ),
         ms(
           'app: finger lifts (the touch’s time stamp) → start(), held 60 ms',
@@ -253,12 +272,12 @@ try {
         times(
           'finger lifts → start() ÷ tiny-player page’s, held 60 ms',
           ratio((r) => r.held),
-          1.3,
+          goals.liftToStart,
         ),
         times(
           'finger lifts → start() ÷ tiny-player page’s, back to back',
           ratio((r) => r.backToBack),
-          1.3,
+          goals.liftToStart,
         ),
         ms(
           'audio context: baseLatency + outputLatency',
@@ -288,48 +307,94 @@ try {
   }));
   const frame = (run: KeystrokeRun) => medianOf(run.frame, fromDispatch);
   const answered = (run: KeystrokeRun) => medianOf(run.answered, fromDispatch);
+  const appSizes = [
+    [String(catalogue.length), (r: (typeof keys)[number]) => r.app],
+    [bigSize.toLocaleString('en-US'), (r: (typeof keys)[number]) => r.big],
+  ] as const;
   out.push(
-    table(
-      `4. Search: a keystroke reaching the page → its next frame done, and → the frame done after the page changed for it (the clips decoded first; 10 a run, the run’s median; ${String(searchRuns)} runs)`,
+    tableOf(
+      `4. Search: a keystroke reaching the page → the frame that shows the narrowed grid done, and → its own next frame (the typed letter) done; the clips decoded first; 10 a run, the run’s median; ${String(searchRuns)} runs`,
       [
         ms(
-          'static page, typing only (no script): the frame floor',
+          'static page, typing only (no script): the letter’s frame, the floor',
           keys.map((r) => frame(r.staticPage)),
         ),
         ms(
-          'tiny-player page, its tiles relabelled in place: the least a script can do',
-          keys.map((r) => frame(r.tinyPlayer)),
+          'tiny-player page, its tiles relabelled in the letter’s frame: the least a script can do',
+          keys.map((r) => answered(r.tinyPlayer)),
         ),
-        ms(
-          `app, ${String(catalogue.length)} clips: the typed letter`,
-          keys.map((r) => frame(r.app)),
-          16,
+        ...appSizes.flatMap(([size, run]) => [
+          ms(
+            `app, ${size} clips: the narrowed grid`,
+            keys.map((r) => answered(run(r))),
+          ),
+          ms(
+            `app, ${size} clips: the typed letter`,
+            keys.map((r) => frame(run(r))),
+          ),
+        ]),
+        ...appSizes.map(([size, run]) =>
+          times(
+            `app, ${size} clips, the narrowed grid ÷ the tiny-player page’s relabelled tiles`,
+            keys.map((r) => answered(run(r)) / answered(r.tinyPlayer)),
+            goals.narrowedGrid,
+          ),
         ),
-        ms(
-          `app, ${String(catalogue.length)} clips: the grid narrowed`,
-          keys.map((r) => answered(r.app)),
-        ),
-        ms(
-          `app, ${bigSize.toLocaleString('en-US')} clips: the typed letter`,
-          keys.map((r) => frame(r.big)),
-        ),
-        ms(
-          `app, ${bigSize.toLocaleString('en-US')} clips: the grid narrowed`,
-          keys.map((r) => answered(r.big)),
-          50,
-        ),
-        times(
-          `app, ${String(catalogue.length)} clips ÷ the static page’s frame`,
-          keys.map((r) => frame(r.app) / frame(r.staticPage)),
-          1.5,
-        ),
-        times(
-          'tiny-player page ÷ the static page’s frame',
-          keys.map((r) => frame(r.tinyPlayer) / frame(r.staticPage)),
+        ...appSizes.map(([size, run]) =>
+          times(
+            `app, ${size} clips, the typed letter ÷ the static page’s`,
+            keys.map((r) => frame(run(r)) / frame(r.staticPage)),
+            goals.typedLetter,
+          ),
         ),
         times(
-          `app, ${String(catalogue.length)} clips, the grid narrowed ÷ the tiny-player page’s tiles relabelled`,
-          keys.map((r) => answered(r.app) / answered(r.tinyPlayer)),
+          'tiny-player page, its relabelled tiles ÷ the static page’s letter',
+          keys.map((r) => answered(r.tinyPlayer) / frame(r.staticPage)),
+        ),
+      ],
+    ),
+  );
+
+  const lh = await repeat('Lighthouse', lighthouseRuns, async () => ({
+    app: await lighthouseRun(app.url),
+    staticPage: await lighthouseRun(staticPage.url),
+  }));
+  out.push(
+    tableOf(
+      `4b. Lighthouse ${lighthouseVersion}, mobile preset (its simulated phone and network), the app and the static page one after the other; ${String(lighthouseRuns)} runs`,
+      [
+        {
+          figure: 'app: performance score',
+          values: lh.map((r) => r.app.score),
+          unit: '',
+          decimals: 0,
+          ...held(goals.lighthouseScore),
+        },
+        ms(
+          'app: Total Blocking Time',
+          lh.map((r) => r.app.totalBlockingTime),
+          goals.totalBlockingTime,
+        ),
+        ms(
+          'app: Time to Interactive',
+          lh.map((r) => r.app.interactive),
+        ),
+        count(
+          'static page: performance score',
+          lh.map((r) => r.staticPage.score),
+        ),
+        ms(
+          'static page: Total Blocking Time',
+          lh.map((r) => r.staticPage.totalBlockingTime),
+        ),
+        ms(
+          'static page: Time to Interactive',
+          lh.map((r) => r.staticPage.interactive),
+        ),
+        times(
+          'app: Time to Interactive ÷ the static page’s',
+          lh.map((r) => r.app.interactive / r.staticPage.interactive),
+          goals.interactive,
         ),
       ],
     ),
@@ -340,7 +405,7 @@ try {
   );
   const mb = (bytes: number) => bytes / 1_000_000;
   out.push(
-    table(
+    tableOf(
       `5. Memory: 2,000 taps and one press of stop, against right after start-up (${String(memoryRuns)} runs)`,
       [
         {
@@ -353,7 +418,8 @@ try {
           figure: 'JS heap growth after the taps and the stop',
           values: memory.map((r) => mb(r.heapAfter - r.heapAtStart)),
           unit: 'MB',
-          goal: 20,
+          goal: goals.heapGrowth.limit,
+          bound: goals.heapGrowth.bound,
           decimals: 2,
         },
         count(
@@ -371,9 +437,9 @@ try {
   const bytes = shippedBytes(dist);
   const traffic = await clipTraffic(browser, app, dist, clips);
   out.push(
-    table('6. Bytes (one run: they do not vary)', [
+    tableOf('6. Bytes (one run: they do not vary)', [
       kB('JavaScript the page loads, raw', bytes.js.raw),
-      kB('JavaScript the page loads, gzip', bytes.js.gzip, 40),
+      kB('JavaScript the page loads, gzip', bytes.js.gzip, goals.scriptGzip),
       kB('JavaScript the page loads, brotli', bytes.js.brotli),
       kB('all JavaScript built, phone-only chunks included, gzip', bytes.allJs.gzip),
       kB('CSS, raw', bytes.css.raw),
@@ -398,4 +464,11 @@ try {
   rmSync(bigDir, { recursive: true, force: true });
 }
 
-console.log(out.join('\n\n'));
+// Formatted as the repository's own files are, so that the page it writes passes the lint.
+const pagePath = join(root, 'docs', 'speed.md');
+const page = await format(speedPage(setting, out, heldRows), {
+  ...(await resolveConfig(pagePath)),
+  filepath: pagePath,
+});
+writeFileSync(pagePath, page);
+console.log(page);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   contentSecurityPolicy,
+  inlineScriptHashes,
   policyOf,
   securityHeaders,
   styleAttributeHashes,
@@ -19,6 +20,8 @@ const directives = (policy: string) =>
 // Hashes worked out with openssl, not with the code under test.
 const cellHash = "'sha256-l2ZG3MyEHBWJacpj+ALsURQFIlbLYoSNjC6zAOPKABU='"; // width:130px;height:130px
 const quotedHash = "'sha256-joCArLOF71FSuQ1mL50gWByrF+jT5WLMcOe78/89F9E='"; // font-family:"A&B"
+const holdHash = "'sha256-a5yu5IgSLmsJ1GOVsU9kdLXAPXEEt30STf906jpM3L0='"; // hold()
+const aHash = "'sha256-ypeBEsobvcr6wjGzmiPcTaeG7/gUfE5yuYB3ha/uSLs='"; // a
 
 const page = (head: string, body = '') =>
   `<!doctype html>\n<html>\n  <head>\n${head}  </head>\n  <body>${body}</body>\n</html>\n`;
@@ -44,6 +47,25 @@ describe('styleAttributeHashes', () => {
     ['no other attribute', '<p data-style="width:130px;height:130px">style="x"</p>', []],
   ])('hashes %s', (_case, html, hashes) => {
     expect(styleAttributeHashes(html)).toEqual(hashes);
+  });
+});
+
+describe('inlineScriptHashes', () => {
+  it.each([
+    ['an inline script', '<script>hold()</script>', [holdHash]],
+    [
+      'each inline script, of any type',
+      '<SCRIPT type="module">a</SCRIPT><script>hold()</script>',
+      [holdHash, aHash],
+    ],
+    ['no script loaded from a file', '<script type="module" src="./a.js"></script>', []],
+  ])('hashes %s', (_case, html, hashes) => {
+    expect(inlineScriptHashes(html)).toEqual(hashes);
+  });
+
+  it('lets the page’s own inline script run by its hash, and no other', () => {
+    const policy = directives(contentSecurityPolicy(page('<script>hold()</script>')));
+    expect(policy.get('script-src')).toEqual(["'self'", holdHash]);
   });
 });
 

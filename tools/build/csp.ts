@@ -16,26 +16,40 @@ function attributeValue(raw: string): string {
     .replaceAll('&amp;', '&');
 }
 
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
 /** The hashes of every style attribute in the page, which the policy allows one by one. */
 export function styleAttributeHashes(html: string): string[] {
   const hashes = new Set<string>();
   for (const [, double, single] of html.matchAll(/\sstyle\s*=\s*(?:"([^"]*)"|'([^']*)')/gi)) {
-    const value = attributeValue(double ?? single ?? '');
-    hashes.add(`'sha256-${createHash('sha256').update(value).digest('base64')}'`);
+    hashes.add(sha256(attributeValue(double ?? single ?? '')));
+  }
+  return [...hashes].sort();
+}
+
+/** The hashes of every inline script in the page (a script element without src). */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes = new Set<string>();
+  for (const [, attributes = '', body = ''] of html.matchAll(
+    /<script\b([^>]*)>([\s\S]*?)<\/script>/gi,
+  )) {
+    if (!/\ssrc\s*=/i.test(attributes)) hashes.add(sha256(body));
   }
   return [...hashes].sort();
 }
 
 /**
- * Only the app's own files may run, style, play or be fetched: no inline script and no eval.
- * Markup rendered ahead of time carries style attributes; each is allowed by its hash alone.
+ * Only the app's own files may run, style, play or be fetched, and no eval. Markup rendered ahead
+ * of time carries style attributes, and the page an inline script of its own: each is allowed by
+ * its hash alone.
  */
 export function contentSecurityPolicy(html: string): string {
   const hashes = styleAttributeHashes(html);
   const styles = hashes.length > 0 ? ["'self'", "'unsafe-hashes'", ...hashes] : ["'self'"];
+  const scripts = ["'self'", ...inlineScriptHashes(html)];
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src ${scripts.join(' ')}`,
     `style-src ${styles.join(' ')}`,
     "img-src 'self'",
     "media-src 'self'",
