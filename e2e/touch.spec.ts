@@ -178,7 +178,7 @@ test.describe('before the page script has run', () => {
     const touch = await TouchScreen.of(page);
     await touch.tap(await fingerOn(tile(page, 'Crab rave'), 1));
     const drum = await fingerOn(tile(page, 'Candy shop'), 2);
-    for (let tap = 0; tap < 9; tap++) await touch.tap(drum);
+    for (let tap = 0; tap < 8; tap++) await touch.tap(drum);
     await tile(page, 'All the boys').focus();
     await page.keyboard.press('Enter');
 
@@ -189,8 +189,11 @@ test.describe('before the page script has run', () => {
       for (const clip of await started(page)) counts[clip] = (counts[clip] ?? 0) + 1;
       return counts;
     };
-    await expect.poll(tally).toEqual({ [crab]: 1, [candy]: 9, [boys]: 1 });
-    // The eleventh tap of the run, as the app counts them, brings the interstitial.
+    await expect.poll(tally).toEqual({ [crab]: 1, [candy]: 8, [boys]: 1 });
+    // Those were ten taps as the app counts them: once its ads are up and an interstitial is
+    // loaded ahead, the next tap is the eleventh and brings it.
+    await expect(page.locator('[data-ad="banner"]')).toBeVisible();
+    await touch.tap(drum);
     await expect(page.locator('[data-ad="interstitial"]')).toBeVisible();
   });
 });
