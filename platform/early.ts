@@ -52,9 +52,11 @@ const longestWaitMs = 1000;
 const atMost = (ms: number, wait: Promise<void>) =>
   Promise.race([wait, new Promise<void>((resolve) => setTimeout(resolve, ms))]);
 
-// Anything but a tile (the search field, a button of the top bar) is the app's own: a press or a
-// focus there starts it at once, ahead of the press's click or the first keystroke.
-const otherThanATile = new Promise<void>((resolve) => {
+/**
+ * Anything but a tile (the search field, a button of the top bar) is the app's own: a press or a
+ * focus there starts it at once, ahead of the press's click or the first keystroke.
+ */
+export const appNeededNow = new Promise<void>((resolve) => {
   const types: readonly string[] = ['pointerdown', 'focusin'];
   const elsewhere = (event: Event) =>
     types.includes(event.type) &&
@@ -77,6 +79,6 @@ const otherThanATile = new Promise<void>((resolve) => {
  * download or the fingers do. A press or a focus anywhere but on a tile ends both waits.
  */
 export const appMayStart: Promise<void> = Promise.race([
-  otherThanATile,
+  appNeededNow,
   atMost(longestWaitMs, firstClipLoaded).then(() => atMost(longestWaitMs, tileTaps.whenStill())),
 ]);
