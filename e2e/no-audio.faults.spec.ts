@@ -1,9 +1,10 @@
+import type { CDPSession } from '@playwright/test';
 import { tapsPerInterstitial } from '../app/config.ts';
 import { audioLog, probeAudio } from './audio-probe.ts';
 import { expect, test } from './fixtures.ts';
 import { adCalls, interstitialTaps, scriptAds, untilAppRuns } from './scripted-ads.ts';
 import { stopButton, tile } from './screen.ts';
-import { spotOf, tapSpot, tileSpots } from './taps.ts';
+import { spotOf, tapRapidly, tapSpot, tileSpots } from './taps.ts';
 
 // Run in the page before the app, after the probe: what browsers without usable audio do.
 const brokenAudio = {
@@ -41,5 +42,51 @@ for (const [how, breakAudio] of Object.entries(brokenAudio)) {
     // The clips play on until stopped, so each one cut off was cut by the press.
     await stopButton(page).click();
     await expect.poll(async () => (await audioLog(page)).mediaCut).toBe(tapsPerInterstitial);
+  });
+}
+
+/** The page's DOM nodes that something still refers to. */
+async function liveDomNodes(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Memory.getDOMCounters')).nodes;
+}
+
+const roundsOfTaps = 3;
+const tapsPerRound = 100;
+
+// Every player is kept for the stop button; were its element kept with it, every tap would
+// leave a node behind for the rest of the run.
+for (const [how, holdClips] of [
+  ['are stopped', true],
+  ['end by themselves', false],
+] as const) {
+  test(`many taps through media elements leave no nodes behind once their clips ${how}`, async ({
+    page,
+  }) => {
+    await probeAudio(page, { holdClips });
+    await page.addInitScript(brokenAudio['cannot open an audio context']);
+    await scriptAds(page);
+    await page.goto('./');
+    await expect(tile(page, 'Candy shop')).toBeVisible();
+    await untilAppRuns(page);
+    const cdp = await page.context().newCDPSession(page);
+    const spots = [spotOf(await tileSpots(page), 'Candy shop')];
+    const played = async () => (await audioLog(page)).media.length;
+
+    // What the first play makes once and keeps is counted before the taps, not against them.
+    await tapSpot(page, spotOf(spots, 0));
+    await expect.poll(played).toBe(1);
+    await stopButton(page).click();
+    const nodesBefore = await liveDomNodes(cdp);
+
+    for (let round = 1; round <= roundsOfTaps; round++) {
+      await tapRapidly(page, spots, { taps: tapsPerRound });
+      await expect.poll(played).toBe(1 + round * tapsPerRound);
+      if (holdClips) await stopButton(page).click();
+    }
+    // A node left by every tap would add hundreds; the page's own come and go by a few.
+    await expect
+      .poll(() => liveDomNodes(cdp), { timeout: 30_000 })
+      .toBeLessThan(nodesBefore + tapsPerRound / 10);
   });
 }
