@@ -55,38 +55,31 @@ const roundsOfTaps = 3;
 const tapsPerRound = 100;
 
 // Every player is kept for the stop button; were its element kept with it, every tap would
-// leave a node behind for the rest of the run.
-for (const [how, holdClips] of [
-  ['are stopped', true],
-  ['end by themselves', false],
-] as const) {
-  test(`many taps through media elements leave no nodes behind once their clips ${how}`, async ({
-    page,
-  }) => {
-    await probeAudio(page, { holdClips });
-    await page.addInitScript(brokenAudio['cannot open an audio context']);
-    await scriptAds(page);
-    await page.goto('./');
-    await expect(tile(page, 'Candy shop')).toBeVisible();
-    await untilAppRuns(page);
-    const cdp = await page.context().newCDPSession(page);
-    const spots = [spotOf(await tileSpots(page), 'Candy shop')];
-    const played = async () => (await audioLog(page)).media.length;
-
-    // What the first play makes once and keeps is counted before the taps, not against them.
-    await tapSpot(page, spotOf(spots, 0));
-    await expect.poll(played).toBe(1);
+// leave a node behind for the rest of the run. The elements of clips stopped together are taken
+// up again, so the first round makes all that the later ones need.
+test('rounds of taps through media elements, each ended by the stop button, add no nodes', async ({
+  page,
+}) => {
+  await probeAudio(page, { holdClips: true });
+  await page.addInitScript(brokenAudio['cannot open an audio context']);
+  await scriptAds(page);
+  await page.goto('./');
+  await expect(tile(page, 'Candy shop')).toBeVisible();
+  await untilAppRuns(page);
+  const cdp = await page.context().newCDPSession(page);
+  const spots = [spotOf(await tileSpots(page), 'Candy shop')];
+  const round = async (count: number) => {
+    await tapRapidly(page, spots, { taps: tapsPerRound });
+    await expect.poll(async () => (await audioLog(page)).media.length).toBe(count * tapsPerRound);
     await stopButton(page).click();
-    const nodesBefore = await liveDomNodes(cdp);
+    await expect.poll(async () => (await audioLog(page)).mediaCut).toBe(count * tapsPerRound);
+  };
 
-    for (let round = 1; round <= roundsOfTaps; round++) {
-      await tapRapidly(page, spots, { taps: tapsPerRound });
-      await expect.poll(played).toBe(1 + round * tapsPerRound);
-      if (holdClips) await stopButton(page).click();
-    }
-    // A node left by every tap would add hundreds; the page's own come and go by a few.
-    await expect
-      .poll(() => liveDomNodes(cdp), { timeout: 30_000 })
-      .toBeLessThan(nodesBefore + tapsPerRound / 10);
-  });
-}
+  await round(1);
+  const nodesAfterOne = await liveDomNodes(cdp);
+  for (let count = 2; count <= roundsOfTaps; count++) await round(count);
+  // A node left by every tap would add hundreds; the page's own come and go by a few.
+  await expect
+    .poll(() => liveDomNodes(cdp), { timeout: 30_000 })
+    .toBeLessThan(nodesAfterOne + tapsPerRound / 10);
+});

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settle } from '../../testing/async.ts';
-import { collectGarbage } from '../../testing/collect-garbage.ts';
 import type { Player } from './audio-cache.ts';
 import type { MediaElementLike } from './media-element.ts';
 import type { FetchInit, ResponseLike } from './download.ts';
@@ -346,22 +345,18 @@ describe('the media-element fallback', () => {
   });
 
   // The app keeps every player for the stop button: one that held on to its element would keep
-  // a node and a media player alive for every tap of the run.
+  // an element for every tap of the run, and its stop could cut off whatever plays there next.
   it.each([
     ['its clip ends', (element: FakeMedia) => element.finish()],
     ['it is stopped', (_element: FakeMedia, player: Player) => player.stop()],
-  ])('a kept player lets go of its element once %s', async (_, release) => {
-    const played = async () => {
-      const player = await cache.play('odd.aac');
-      const element = media.pop();
-      if (!element) throw new Error('no element made');
-      await release(element, player);
-      return { player, element: new WeakRef(element) };
-    };
-    const { player, element } = await played();
-    await collectGarbage();
-    expect(element.deref()).toBeUndefined();
-    await expect(player.stop()).resolves.toBeUndefined();
+  ])('a kept player gives its element to the next play once %s', async (_, release) => {
+    const first = await cache.play('odd.aac');
+    const [element] = media;
+    if (!element) throw new Error('no element made');
+    await release(element, first);
+    await cache.play('odd.aac');
+    await first.stop();
+    expect(media.map((each) => [each.playing, each.src])).toEqual([[true, 'assets/odd.aac']]);
   });
 
   it('fails the play, and lets go of the element, when the element cannot play it either', async () => {
