@@ -1,9 +1,10 @@
+import type { CDPSession } from '@playwright/test';
 import { tapsPerInterstitial } from '../app/config.ts';
 import { audioLog, probeAudio } from './audio-probe.ts';
 import { expect, test } from './fixtures.ts';
 import { adCalls, interstitialTaps, scriptAds, untilAppRuns } from './scripted-ads.ts';
 import { stopButton, tile } from './screen.ts';
-import { spotOf, tapSpot, tileSpots } from './taps.ts';
+import { spotOf, tapRapidly, tapSpot, tileSpots } from './taps.ts';
 
 // Run in the page before the app, after the probe: what browsers without usable audio do.
 const brokenAudio = {
@@ -43,3 +44,42 @@ for (const [how, breakAudio] of Object.entries(brokenAudio)) {
     await expect.poll(async () => (await audioLog(page)).mediaCut).toBe(tapsPerInterstitial);
   });
 }
+
+/** The page's DOM nodes that something still refers to. */
+async function liveDomNodes(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Memory.getDOMCounters')).nodes;
+}
+
+const roundsOfTaps = 3;
+const tapsPerRound = 100;
+
+// Every player is kept for the stop button; were its element kept with it, every tap would
+// leave a node behind for the rest of the run. The elements of clips stopped together are taken
+// up again, so the first round makes all that the later ones need.
+test('rounds of taps through media elements, each ended by the stop button, add no nodes', async ({
+  page,
+}) => {
+  await probeAudio(page, { holdClips: true });
+  await page.addInitScript(brokenAudio['cannot open an audio context']);
+  await scriptAds(page);
+  await page.goto('./');
+  await expect(tile(page, 'Candy shop')).toBeVisible();
+  await untilAppRuns(page);
+  const cdp = await page.context().newCDPSession(page);
+  const spots = [spotOf(await tileSpots(page), 'Candy shop')];
+  const round = async (count: number) => {
+    await tapRapidly(page, spots, { taps: tapsPerRound });
+    await expect.poll(async () => (await audioLog(page)).media.length).toBe(count * tapsPerRound);
+    await stopButton(page).click();
+    await expect.poll(async () => (await audioLog(page)).mediaCut).toBe(count * tapsPerRound);
+  };
+
+  await round(1);
+  const nodesAfterOne = await liveDomNodes(cdp);
+  for (let count = 2; count <= roundsOfTaps; count++) await round(count);
+  // A node left by every tap would add hundreds; the page's own come and go by a few.
+  await expect
+    .poll(() => liveDomNodes(cdp), { timeout: 30_000 })
+    .toBeLessThan(nodesAfterOne + tapsPerRound / 10);
+});

@@ -10,7 +10,15 @@ export type FetchLike = (url: string, init: FetchInit) => Promise<ResponseLike>;
 export interface FetchInit {
   readonly signal: AbortSignal;
   readonly cache?: 'no-store';
+  readonly mode: 'no-cors';
+  readonly credentials: 'include';
 }
+
+/**
+ * What the page's preload links for the clips ask for (no `crossorigin`): only a request that
+ * matches one takes its download over. The clips are the page's own, so the answer is readable.
+ */
+const asPreloaded = { mode: 'no-cors', credentials: 'include' } as const;
 
 /** A download given up on: the host kept the connection open without finishing the file. */
 class DownloadTimeout extends Error {
@@ -48,8 +56,8 @@ export async function download(
   }, deadlineMs);
   try {
     const init: FetchInit = retry
-      ? { signal: abandon.signal, cache: 'no-store' }
-      : { signal: abandon.signal };
+      ? { ...asPreloaded, signal: abandon.signal, cache: 'no-store' }
+      : { ...asPreloaded, signal: abandon.signal };
     const response = await fetch(url, init);
     // Some phone web views answer bundled files with status 0.
     if (!response.ok && response.status !== 0) throw new Error(`${url}: status ${response.status}`);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settle } from '../../testing/async.ts';
+import type { Player } from './audio-cache.ts';
 import type { MediaElementLike } from './media-element.ts';
 import type { FetchInit, ResponseLike } from './download.ts';
 import { WebAudioCache, type AudioContextLike, type SourceNodeLike } from './web-audio.ts';
@@ -61,16 +62,17 @@ class FakeContext implements AudioContextLike {
 
 class FakeMedia implements MediaElementLike {
   src = '';
-  ended = false;
+  onended: ((event: Event) => void) | null = null;
   playing = false;
+  pauses = 0;
   fails = false;
-  private onEnded: (() => void) | undefined;
   play(): Promise<void> {
     if (this.fails) return Promise.reject(new Error('not supported'));
     this.playing = true;
     return Promise.resolve();
   }
   pause(): void {
+    this.pauses += 1;
     this.playing = false;
   }
   load(): void {
@@ -79,12 +81,9 @@ class FakeMedia implements MediaElementLike {
   removeAttribute(): void {
     this.src = '';
   }
-  addEventListener(_type: 'ended', listener: () => void): void {
-    this.onEnded = listener;
-  }
   finish(): void {
-    this.ended = true;
-    this.onEnded?.();
+    this.playing = false;
+    this.onended?.(new Event('ended'));
   }
 }
 
@@ -363,6 +362,21 @@ describe('the media-element fallback', () => {
       [false, ''],
       [false, ''],
     ]);
+  });
+
+  // The app keeps every player for the stop button: one that held on to its element would keep
+  // an element for every tap of the run, and its stop could cut off whatever plays there next.
+  it.each([
+    ['its clip ends', (element: FakeMedia) => element.finish()],
+    ['it is stopped', (_element: FakeMedia, player: Player) => player.stop()],
+  ])('a kept player gives its element to the next play once %s', async (_, release) => {
+    const first = await cache.play('odd.aac');
+    const [element] = media;
+    if (!element) throw new Error('no element made');
+    await release(element, first);
+    await cache.play('odd.aac');
+    await first.stop();
+    expect(media.map((each) => [each.playing, each.src])).toEqual([[true, 'assets/odd.aac']]);
   });
 
   it('fails the play, and lets go of the element, when the element cannot play it either', async () => {

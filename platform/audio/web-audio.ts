@@ -2,7 +2,7 @@ import type { AudioCache, Player, PlayOptions } from './audio-cache.ts';
 import { ContextKeeper, type KeptContext } from './context-keeper.ts';
 import { download, type FetchLike } from './download.ts';
 import { LoadQueue } from './load-queue.ts';
-import { playThroughMediaElement, type MediaElementLike } from './media-element.ts';
+import { MediaElementPlayers, type MediaElementLike } from './media-element.ts';
 
 /** The part of an AudioBufferSourceNode the cache uses. */
 export interface SourceNodeLike {
@@ -77,6 +77,7 @@ export class WebAudioCache implements AudioCache {
   private readonly prefix: string;
   private readonly downloadDeadlineMs: number;
   private readonly contexts: ContextKeeper<AudioContextLike>;
+  private readonly mediaElements: MediaElementPlayers;
   // Asking for all 41 files at once keeps the page too busy for the first taps, and a tapped
   // clip would wait behind the rest. The first clip asked for, the first tile's, is decoded
   // alone: the browser decodes one file after another, and the first tap waits on that one.
@@ -87,6 +88,7 @@ export class WebAudioCache implements AudioCache {
     this.prefix = options.prefix ?? '';
     this.downloadDeadlineMs = options.downloadDeadlineMs ?? clipDownloadDeadlineMs;
     this.contexts = new ContextKeeper({ create: options.createContext, later: options.later });
+    this.mediaElements = new MediaElementPlayers(options.createMediaElement);
   }
 
   loadAll(files: readonly string[]): Promise<readonly string[]> {
@@ -162,17 +164,15 @@ export class WebAudioCache implements AudioCache {
   }
 
   private startMedia(file: string, clip: Clip): Promise<Player> {
-    return playThroughMediaElement(clip.url, this.options.createMediaElement()).catch(
-      (error: unknown) => {
-        // Nothing could play it, so the file itself is bad: forget it like a failed load, and
-        // the next tap fetches it anew.
-        const state = this.clips.get(file);
-        if (state?.kind === 'ready' && state.clip === clip) {
-          this.clips.set(file, { kind: 'failed' });
-        }
-        throw error;
-      },
-    );
+    return this.mediaElements.play(clip.url).catch((error: unknown) => {
+      // Nothing could play it, so the file itself is bad: forget it like a failed load, and
+      // the next tap fetches it anew.
+      const state = this.clips.get(file);
+      if (state?.kind === 'ready' && state.clip === clip) {
+        this.clips.set(file, { kind: 'failed' });
+      }
+      throw error;
+    });
   }
 
   /**

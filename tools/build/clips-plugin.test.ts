@@ -28,15 +28,15 @@ it('starts the named clips downloading from the head, in order, ahead of its scr
     '<head>\n  <title></title>\n  <script type="module" src="./static/index.js"></script>\n</head><body></body>';
   expect(withClipPreloads(page, ['crab_rave.aac', 'a b$&.mp3'])).toBe(
     '<head>\n  <title></title>\n' +
-      '<link rel="preload" href="assets/crab_rave.aac" as="fetch" crossorigin>\n' +
-      '<link rel="preload" href="assets/a%20b%24%26.mp3" as="fetch" crossorigin>\n' +
+      '<link rel="preload" href="assets/crab_rave.aac" as="fetch">\n' +
+      '<link rel="preload" href="assets/a%20b%24%26.mp3" as="fetch">\n' +
       '  <script type="module" src="./static/index.js"></script>\n</head><body></body>',
   );
   expect(withClipPreloads('<html><head><script src="a.js"></script></head>', ['x.mp3'])).toBe(
-    '<html><head><link rel="preload" href="assets/x.mp3" as="fetch" crossorigin>\n<script src="a.js"></script></head>',
+    '<html><head><link rel="preload" href="assets/x.mp3" as="fetch">\n<script src="a.js"></script></head>',
   );
   expect(withClipPreloads('<head></head><body><script></script></body>', ['x.mp3'])).toBe(
-    '<head><link rel="preload" href="assets/x.mp3" as="fetch" crossorigin>\n</head><body><script></script></body>',
+    '<head><link rel="preload" href="assets/x.mp3" as="fetch">\n</head><body><script></script></body>',
   );
   expect(withClipPreloads(page, [])).toBe(page);
   expect(() => withClipPreloads('<body></body>', ['x.mp3'])).toThrow(/no <\/head>/);

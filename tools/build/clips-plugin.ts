@@ -19,8 +19,10 @@ export function missingClips({ folder, files }: ClipsOptions): string[] {
 /**
  * The page with downloads of these clips started from its head, ahead of its scripts, which read
  * them from there: an early script may run before the parser has reached the end of the head.
- * They match the audio cache's own fetch() (same address, CORS mode, same-origin credentials),
+ * They match the audio cache's own fetch() (same address, no-CORS mode, credentials included),
  * which takes them over, so the first tiles' clips arrive while the script is still on its way.
+ * WebKit hands a fetch() only a preload made without `crossorigin`, and only to a request of
+ * that same mode; a CORS preload there is downloaded and then never used.
  */
 export function withClipPreloads(html: string, files: readonly string[]): string {
   const end = html.indexOf('</head>');
@@ -32,8 +34,7 @@ export function withClipPreloads(html: string, files: readonly string[]): string
       ? end
       : Math.max(html.lastIndexOf('\n', script), html.lastIndexOf('>', script)) + 1;
   const links = files.map(
-    (file) =>
-      `<link rel="preload" href="assets/${encodeURIComponent(file)}" as="fetch" crossorigin>\n`,
+    (file) => `<link rel="preload" href="assets/${encodeURIComponent(file)}" as="fetch">\n`,
   );
   return html.slice(0, at) + links.join('') + html.slice(at);
 }
