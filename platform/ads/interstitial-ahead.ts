@@ -1,21 +1,16 @@
 import type { Ad, AdService } from './ad-service.ts';
+import { setTimer, type Later } from '../timer.ts';
 
 export interface InterstitialAheadOptions {
   readonly adUnitId: string;
   /** Told each time an interstitial has come up over the app. */
   readonly onOpened: () => void;
-  /** Calls back once after the given time; gives what cancels it. */
-  readonly later?: (callback: () => void, ms: number) => () => void;
+  readonly later?: Later;
 }
 
 /** A load that failed is tried again after this, twice as long after each failure in a row. */
 const firstRetryMs = 2000;
 const longestRetryMs = 64_000;
-
-const setTimer = (callback: () => void, ms: number) => {
-  const timer = setTimeout(callback, ms);
-  return () => clearTimeout(timer);
-};
 
 interface Loaded {
   readonly ad: Ad;
@@ -35,7 +30,7 @@ export class InterstitialAhead {
   private loading = false;
   private failuresInARow = 0;
   private cancelRetry: (() => void) | undefined;
-  private readonly later: (callback: () => void, ms: number) => () => void;
+  private readonly later: Later;
 
   constructor(
     private readonly ads: AdService,

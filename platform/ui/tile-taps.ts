@@ -1,6 +1,7 @@
 import { endRipples, ripple } from './ripple.ts';
 import { clipAttribute, indexAttribute, tileButtonSelector } from './tile-markup.ts';
 import { TapRecognizer, type Point } from './tap-recognizer.ts';
+import { setTimer, type Later } from '../timer.ts';
 
 /** Starts a tile's clip, named as the tile's markup names it; what it gives is the app's to keep. */
 export type StartClip<Started> = (clip: string) => Started;
@@ -27,19 +28,13 @@ export interface TileTaps<Started> {
 }
 
 export interface TileTapsOptions {
-  /** Calls back once after the given time; gives what cancels it. */
-  readonly later?: (callback: () => void, ms: number) => () => void;
+  readonly later?: Later;
   /** Input the page caught before any script ran, in order: taken as if it came now. */
   readonly caught?: readonly Event[];
 }
 
 /** Long enough for a tap's lift to be well past, short enough that nobody waits on it. */
 const stillMs = 150;
-
-const setTimer = (callback: () => void, ms: number) => {
-  const timer = setTimeout(callback, ms);
-  return () => clearTimeout(timer);
-};
 
 interface Press {
   readonly button: Element;
