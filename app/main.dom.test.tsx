@@ -10,30 +10,12 @@ import { takeTileTaps } from '../platform/ui/tile-taps.ts';
 import { settle } from '../testing/async.ts';
 import { consentInfo, FakeAdMob, PrivacyOptionsRequirementStatus } from '../testing/fake-admob.ts';
 import { FakeAdService, FakeAudioCache } from '../testing/fakes.ts';
+import { fakePhoneLayout } from '../testing/phone-layout.ts';
 import { MyApp, startHomeState } from './main.tsx';
 import { catalogue } from './catalogue.ts';
 
 beforeAll(() => {
-  // jsdom lays nothing out: give every box a phone's size, and the grid an observer that never fires.
-  Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
-    configurable: true,
-    get: () => 390,
-  });
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-    configurable: true,
-    get: () => 700,
-  });
-  globalThis.ResizeObserver = class {
-    observe(): void {
-      // sizes never change here
-    }
-    unobserve(): void {
-      // nothing observed
-    }
-    disconnect(): void {
-      // nothing observed
-    }
-  };
+  fakePhoneLayout();
 });
 
 afterEach(() => {

@@ -20,7 +20,7 @@ import { adIdsFor, makeConfig, type Config } from './config.ts';
 import { _MyHomePageState } from './home-state.ts';
 import styles from './main.module.css';
 import { matchesAnnouncement } from './search.ts';
-import { SoundTile } from './tile.tsx';
+import { relabelTile, SoundTile } from './tile.tsx';
 
 export function main(platform: Platform): void {
   runApp(<MyApp platform={platform} state={startHomeState(platform)} />);
@@ -90,11 +90,14 @@ function MyHomePage({ platform, state }: AppProps) {
   // Every build asks for every clip; the cache answers from its table once they are in.
   useEffect(() => state.preload());
 
-  const buildTile = useCallback(
-    (index: number) => (
-      <SoundTile label={items[index]?.name ?? ''} clip={items[index]?.path ?? ''} />
-    ),
+  const entryAt = useCallback(
+    (index: number) => ({ label: items[index]?.name ?? '', clip: items[index]?.path ?? '' }),
     [items],
+  );
+  const buildTile = useCallback((index: number) => <SoundTile {...entryAt(index)} />, [entryAt]);
+  const relabel = useCallback(
+    (cell: HTMLElement, index: number) => relabelTile(cell, entryAt(index)),
+    [entryAt],
   );
 
   // The bar and the field read nothing that a tap or keystroke changes: every such build hands
@@ -150,6 +153,7 @@ function MyHomePage({ platform, state }: AppProps) {
           columns={3}
           padding={gridPadding}
           buildTile={buildTile}
+          relabelTile={relabel}
           label="Sounds"
         />
         <p role="status" className={styles.visuallyHidden}>

@@ -1,35 +1,38 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, expect, it } from 'vitest';
-import { SoundTile } from './tile.tsx';
+import { relabelTile, SoundTile } from './tile.tsx';
 
 afterEach(cleanup);
 
-/** Each change the rebuild made to the page, as a short description. */
+/** Each change the relabel made to the page, as a short description. */
 function changesOf(records: readonly MutationRecord[]): string[] {
   return records.map((record) =>
     record.type === 'attributes' ? `attribute ${record.attributeName ?? ''}` : record.type,
   );
 }
 
-// A keystroke's rebuild hands a tile the entry now at its place; it must cost a relabel only.
+// A keystroke puts the entry now at a tile's place into it; it must cost a relabel only.
 it.each([
   ['the same entry', ['Crab rave', 'crab_rave.aac'], []],
   ['another entry', ['Candy shop', 'candy_shop.mp3'], ['attribute data-clip', 'characterData']],
   ['an entry of the same clip', ['Crab rave!', 'crab_rave.aac'], ['characterData']],
-])('rebuilt with %s, a tile writes only what changed', (_, [label = '', clip = ''], expected) => {
-  const { container, rerender } = render(<SoundTile label="Crab rave" clip="crab_rave.aac" />);
-  const changes = new MutationObserver(() => undefined);
-  changes.observe(container, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-    characterData: true,
-  });
+])(
+  'relabelled with %s, a tile writes only what changed',
+  (_, [label = '', clip = ''], expected) => {
+    const { container } = render(<SoundTile label="Crab rave" clip="crab_rave.aac" />);
+    const changes = new MutationObserver(() => undefined);
+    changes.observe(container, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
 
-  rerender(<SoundTile label={label} clip={clip} />);
+    relabelTile(container, { label, clip });
 
-  expect(changesOf(changes.takeRecords())).toEqual(expected);
-  expect(screen.getByRole('button', { name: label })).toBeTruthy();
-  expect(container.querySelector(`[data-clip="${clip}"]`)).toBeTruthy();
-});
+    expect(changesOf(changes.takeRecords())).toEqual(expected);
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    expect(container.querySelector(`[data-clip="${clip}"]`)).toBeTruthy();
+  },
+);

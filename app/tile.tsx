@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, type RefObject } from 'react';
+import { memo } from 'react';
 import { InkSurface } from '../platform/ui/InkSurface.tsx';
 import { clipAttribute } from '../platform/ui/tile-markup.ts';
 import styles from './tile.module.css';
@@ -12,46 +12,36 @@ export interface SoundTileProps {
 /**
  * Two offset accent bands (the box's ::before and ::after) behind a face carrying the label; a
  * tap anywhere in the box counts, as the page's tile taps take it (its grid cell gives the
- * position). A rebuild that leaves the label as it was leaves the tile alone, so a tap, which
- * changes none, redraws no tile; one that changes it (a keystroke) writes the box's clip
- * attribute and the label's text node, and nothing else.
+ * position). It is drawn once, with its first entry: a keystroke puts another entry into it in
+ * place (`relabelTile`), so no rebuild describes a tile again.
  */
-export const SoundTile = memo(function SoundTile({ label, clip }: SoundTileProps) {
-  const labelSpan = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const span = labelSpan.current;
-    if (!span) return;
-    // A text node's value is a string, an element's null.
-    const text = span.firstChild;
-    if (text?.nodeValue == null) span.textContent = label;
-    else if (text.nodeValue !== label) text.nodeValue = label;
-  }, [label]);
-  return (
-    <div className={styles.box} {...{ [clipAttribute]: clip }}>
-      <Face firstLabel={label} labelSpan={labelSpan} />
-    </div>
-  );
-});
-
-interface FaceProps {
-  /** The label the face is first drawn with; later ones go straight into its text node. */
-  readonly firstLabel: string;
-  readonly labelSpan: RefObject<HTMLSpanElement | null>;
-}
-
-// Described once per tile: diffing the surface's elements on every relabel cost a keystroke
-// several times the text node's own write.
-const Face = memo(
-  function Face({ firstLabel, labelSpan }: FaceProps) {
+export const SoundTile = memo(
+  function SoundTile({ label, clip }: SoundTileProps) {
     return (
-      <InkSurface className={styles.surface ?? ''} rippleColor={0xff000000}>
-        <span className={styles.face}>
-          <span ref={labelSpan} className={styles.label}>
-            {firstLabel}
+      <div className={styles.box} {...{ [clipAttribute]: clip }}>
+        <InkSurface className={styles.surface ?? ''} rippleColor={0xff000000}>
+          <span className={styles.face}>
+            <span className={styles.label}>{label}</span>
           </span>
-        </span>
-      </InkSurface>
+        </InkSurface>
+      </div>
     );
   },
   () => true,
 );
+
+/**
+ * Puts an entry into the tile drawn inside `cell`, writing the box's clip attribute and the
+ * label's text node only where they differ from it.
+ */
+export function relabelTile(cell: Element, { label, clip }: SoundTileProps): void {
+  const box = cell.querySelector(`[${clipAttribute}]`);
+  if (!box) return;
+  if (box.getAttribute(clipAttribute) !== clip) box.setAttribute(clipAttribute, clip);
+  const span = box.querySelector(`.${styles.label ?? ''}`);
+  if (!span) return;
+  // A text node's value is a string, an element's null.
+  const text = span.firstChild;
+  if (text?.nodeValue == null) span.textContent = label;
+  else if (text.nodeValue !== label) text.nodeValue = label;
+}

@@ -81,7 +81,7 @@ export function gridBottomGap(page: Page): Promise<number> {
 export function tileTops(page: Page): Promise<Record<string, number>> {
   return grid(page).evaluate((scroller) =>
     Object.fromEntries(
-      [...scroller.querySelectorAll('button')].map((tile) => [
+      [...scroller.querySelectorAll('[data-index]:not([hidden]) button')].map((tile) => [
         tile.textContent,
         tile.getBoundingClientRect().top,
       ]),
@@ -96,7 +96,7 @@ export function tilesUnderBanner(page: Page): Promise<string[]> {
     const scroller = document.querySelector('[role="region"][aria-label="Sounds"]');
     if (!ad || !scroller) throw new Error('No banner or no grid');
     const view = scroller.getBoundingClientRect();
-    return [...scroller.querySelectorAll('button')].flatMap((tile) => {
+    return [...scroller.querySelectorAll('[data-index]:not([hidden]) button')].flatMap((tile) => {
       const box = tile.getBoundingClientRect();
       const top = Math.max(box.top, view.top, ad.top);
       const bottom = Math.min(box.bottom, view.bottom, ad.bottom);

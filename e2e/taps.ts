@@ -11,7 +11,7 @@ export interface TileSpot {
 export function tileSpots(page: Page): Promise<TileSpot[]> {
   return grid(page).evaluate((scroller) => {
     const view = scroller.getBoundingClientRect();
-    return [...scroller.querySelectorAll('button')].flatMap((button) => {
+    return [...scroller.querySelectorAll('[data-index]:not([hidden]) button')].flatMap((button) => {
       const box = button.getBoundingClientRect();
       const inView = box.top >= view.top && box.bottom <= view.bottom;
       const name = button.textContent;

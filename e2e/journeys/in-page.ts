@@ -8,9 +8,11 @@ export async function tileNamesInPage(): Promise<string[]> {
   const scroller = document.querySelector('[role="region"][aria-label="Sounds"]');
   if (!scroller) return [];
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  // A place past the list's end is kept, hidden, for the next search to fill.
+  const shownTiles = '[data-index]:not([hidden]) button';
   const seen = new Map<number, string>();
   const collect = () => {
-    for (const button of scroller.querySelectorAll('button')) {
+    for (const button of scroller.querySelectorAll(shownTiles)) {
       const cell = button.closest('[data-index]');
       seen.set(Number(cell?.getAttribute('data-index')), button.textContent);
     }
@@ -41,8 +43,10 @@ export async function revealTileInPage(wanted: string): Promise<boolean> {
   const scroller = document.querySelector('[role="region"][aria-label="Sounds"]');
   if (!scroller) return false;
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  // A place past the list's end is kept, hidden, for the next search to fill.
+  const shownTiles = '[data-index]:not([hidden]) button';
   const tile = () =>
-    [...scroller.querySelectorAll('button')].find((button) => button.textContent === wanted);
+    [...scroller.querySelectorAll(shownTiles)].find((button) => button.textContent === wanted);
   const atBottom = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
   const scrollDown = async () => {
     while (!tile() && !atBottom()) {

@@ -1,4 +1,5 @@
 import {
+  memo,
   startTransition,
   useLayoutEffect,
   useMemo,
@@ -10,7 +11,7 @@ import {
 } from 'react';
 import styles from './OnDemandGrid.module.css';
 import { nextTask } from './after-paint.ts';
-import { rowsInView, tilesToBuild, type Viewport } from './rows-in-view.ts';
+import { placesPastTheEnd, rowsInView, tilesToBuild, type Viewport } from './rows-in-view.ts';
 import { indexAttribute } from './tile-markup.ts';
 
 export interface Insets {
@@ -30,7 +31,10 @@ export interface OnDemandGridProps {
   readonly columns: number;
   /** Space around the tiles inside the scrolling area; it scrolls with them. */
   readonly padding: Insets;
+  /** A tile as first drawn in a cell; later entries are put into it with `relabelTile`. */
   readonly buildTile: (index: number) => ReactNode;
+  /** Puts the entry now at `index` into the tile drawn inside `cell`, in place. */
+  readonly relabelTile: (cell: HTMLElement, index: number) => void;
   /** The size assumed before the grid has been measured, e.g. when rendered ahead of time. */
   readonly initialSize?: Size;
   readonly label?: string;
@@ -51,10 +55,12 @@ export function OnDemandGrid({
   columns,
   padding,
   buildTile,
+  relabelTile,
   initialSize = phoneGridSize,
   label,
 }: OnDemandGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<Viewport>({ ...initialSize, scrollTop: 0 });
   const [focused, setFocused] = useState<number>();
   const padTop = padding.top;
@@ -66,6 +72,14 @@ export function OnDemandGrid({
   const rowCount = Math.ceil(count / columns);
   const rowSize = Math.max(0, (view.width - across) / columns);
   const { first, end } = rowsInView(view, { rowCount, rowSize, paddingTop: padTop, overscan });
+  // The rows the view would show were the list long enough: a search that shortens the list
+  // hides their places past its end, and one that lengthens it again relabels them.
+  const reach = rowsInView(view, {
+    rowCount: Infinity,
+    rowSize,
+    paddingTop: padTop,
+    overscan,
+  });
 
   // The client box leaves out a desktop scrollbar, so three cells always fit across. A scroll
   // that brings no row in or out of view renders nothing. The first measure waits for a task of
@@ -112,30 +126,48 @@ export function OnDemandGrid({
   // The same style object for the same place on every build, so a rebuild writes no style.
   const placed = useMemo(() => new PlacedStyles(columns), [columns]);
 
-  const cellsByRow = new Map<number, ReactNode[]>();
-  for (const index of tilesToBuild({ first, end }, count, columns, focused)) {
+  const last = count - 1;
+  // The last tile, when built out of view, changes place on every search: kept in a row of its
+  // own, under one key, it is relabelled and moved there rather than built anew.
+  const groupOf = (index: number): RowGroup => {
     const row = Math.floor(index / columns);
-    const cells = cellsByRow.get(row) ?? [];
-    cells.push(
-      <div
-        key={index}
-        className={styles.cell}
+    return index === last && row >= end ? { key: 'last', row } : { key: row, row };
+  };
+  const groups = new Map<RowGroup['key'], { row: number; cells: ReactNode[] }>();
+  const cell = (index: number) => {
+    const { key, row } = groupOf(index);
+    const group = groups.get(key) ?? { row, cells: [] };
+    group.cells.push(
+      <Cell
+        key={key === 'last' ? key : index}
+        index={index}
+        count={count}
         style={placed.column(index % columns)}
-        {...{ [indexAttribute]: index }}
-        role="listitem"
-        aria-setsize={count}
-        aria-posinset={index + 1}
-      >
-        {buildTile(index)}
-      </div>,
+        buildTile={buildTile}
+      />,
     );
-    cellsByRow.set(row, cells);
-  }
-  const rows = Array.from(cellsByRow, ([row, cells]) => (
-    <div key={row} className={styles.row} style={placed.row(row)} role="none">
-      {cells}
+    groups.set(key, group);
+  };
+  tilesToBuild({ first, end }, count, columns, focused).forEach(cell);
+  placesPastTheEnd(reach, count, columns).forEach(cell);
+  const rows = Array.from(groups, ([key, group]) => (
+    <div
+      key={key}
+      className={styles.row}
+      style={placed.row(group.row)}
+      role="none"
+      // Past the end, so as not to scroll the grid on into rows of nothing.
+      hidden={group.row * columns >= count}
+    >
+      {group.cells}
     </div>
   ));
+
+  // Every build brings the cells already drawn to the list as it is now; a search's build draws
+  // no cell again, so this is all it writes.
+  useLayoutEffect(() => {
+    if (list.current) relabelCells(list.current, count, relabelTile);
+  });
 
   // A tap focuses its tile too: the grid redraws for that after the tap's own work, not before.
   const keepFocused = (event: FocusEvent) => {
@@ -158,6 +190,7 @@ export function OnDemandGrid({
       role="region"
     >
       <div
+        ref={list}
         className={styles.content}
         style={geometry}
         role="list"
@@ -168,6 +201,59 @@ export function OnDemandGrid({
       </div>
     </div>
   );
+}
+
+interface CellProps {
+  readonly index: number;
+  readonly count: number;
+  readonly style: CSSProperties | undefined;
+  readonly buildTile: (index: number) => ReactNode;
+}
+
+/**
+ * A cell as first drawn, drawn again only when it moves to another place. What the list's
+ * changes change in it (the count, whether the place is past the end, its tile's entry) is
+ * written by `relabelCells` after every build, so a drawing from an older list is put right.
+ */
+const Cell = memo(
+  function Cell({ index, count, style, buildTile }: CellProps) {
+    return (
+      <div
+        className={styles.cell}
+        style={style}
+        {...{ [indexAttribute]: index }}
+        role="listitem"
+        aria-setsize={count}
+        aria-posinset={index + 1}
+        hidden={index >= count}
+      >
+        {buildTile(index)}
+      </div>
+    );
+  },
+  (before, after) => before.index === after.index && before.style === after.style,
+);
+
+/** Writes the list's count, and each place's entry or its absence, into the cells drawn. */
+function relabelCells(
+  list: HTMLElement,
+  count: number,
+  relabelTile: (cell: HTMLElement, index: number) => void,
+): void {
+  const setSize = String(count);
+  for (const cell of list.querySelectorAll<HTMLElement>(`[${indexAttribute}]`)) {
+    const index = Number(cell.getAttribute(indexAttribute));
+    const pastTheEnd = index >= count;
+    if (cell.hidden !== pastTheEnd) cell.hidden = pastTheEnd;
+    if (cell.getAttribute('aria-setsize') !== setSize) cell.setAttribute('aria-setsize', setSize);
+    if (!pastTheEnd) relabelTile(cell, index);
+  }
+}
+
+/** The row a cell is built in: its own, or the one that follows the last tile wherever it goes. */
+interface RowGroup {
+  readonly key: number | 'last';
+  readonly row: number;
 }
 
 /** Each cell's and row's position as a style, made once for each place. */

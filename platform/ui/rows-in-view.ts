@@ -52,3 +52,19 @@ export function tilesToBuild(
   }
   return [...wanted].sort((a, b) => a - b);
 }
+
+/**
+ * The places in the rows to build that the tiles no longer reach: kept, hidden, so that the
+ * next search that fills them relabels their tiles instead of building new ones.
+ */
+export function placesPastTheEnd(
+  rows: { readonly first: number; readonly end: number },
+  count: number,
+  columns: number,
+): number[] {
+  const places: number[] = [];
+  for (let index = Math.max(count, rows.first * columns); index < rows.end * columns; index++) {
+    places.push(index);
+  }
+  return places;
+}
