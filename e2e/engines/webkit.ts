@@ -17,12 +17,17 @@ const elementsOf: Record<Role, string> = {
   complementary: 'aside, [role="complementary"]',
 };
 
-/** Elements that may have this name: this app names everything by aria-label or its own text. */
+/**
+ * Elements that may have this name: this app names everything by aria-label or its own text.
+ * Hidden ones are left out: WebKit's WebDriver fails to give the role of an element that is in
+ * no accessibility tree.
+ */
 function maybeNamed(selector: string, name: string): Element[] {
   return [...document.querySelectorAll(selector)].filter(
     (element) =>
-      element.getAttribute('aria-label') === name ||
-      element.textContent.replace(/\s+/g, ' ').trim() === name,
+      !element.closest('[hidden]') &&
+      (element.getAttribute('aria-label') === name ||
+        element.textContent.replace(/\s+/g, ' ').trim() === name),
   );
 }
 
