@@ -82,4 +82,17 @@ test.describe('on a phone', () => {
           .map((index) => ({ index, kept: true, name: matching[index] })),
       );
   });
+
+  test('a screen made taller once the app runs shows the rows it adds', async ({ page }) => {
+    await page.goto('./');
+    // A search answered is the app running, its grid measured.
+    await searchField(page).fill('Zeze');
+    await expect(grid(page).getByRole('button')).toHaveCount(1);
+    await searchField(page).fill('');
+    const farTile = expectedCatalogue[27]?.[0] ?? '';
+    await expect(tile(page, farTile)).toHaveCount(0);
+
+    await page.setViewportSize({ width: 390, height: 1400 });
+    await expect(tile(page, farTile)).toBeVisible();
+  });
 });
