@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { MdPrivacyTip, MdSearch, MdVolumeOff } from 'react-icons/md';
 import type { Platform } from '../platform/index.ts';
-import { latestAfterPaint, toldAfterPaint } from '../platform/ui/after-paint.ts';
+import { latestAfterPaint, nextTask, toldAfterPaint } from '../platform/ui/after-paint.ts';
 import { cssColor } from '../platform/ui/color.ts';
 import { IconButton } from '../platform/ui/IconButton.tsx';
 import { OnDemandGrid, type Insets } from '../platform/ui/OnDemandGrid.tsx';
@@ -87,8 +87,11 @@ function MyHomePage({ platform, state }: AppProps) {
     [platform, state],
   );
 
-  // Every build asks for every clip; the cache answers from its table once they are in.
-  useEffect(() => state.preload());
+  // Every build asks for every clip; the cache answers from its table once they are in. Asked in
+  // a task of its own: the first build's effects share one, and the requests would lengthen it.
+  useEffect(() => {
+    void nextTask().then(state.preload);
+  });
 
   const entryAt = useCallback(
     (index: number) => ({ label: items[index]?.name ?? '', clip: items[index]?.path ?? '' }),

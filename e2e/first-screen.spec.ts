@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { audioLog, probeAudio } from './audio-probe.ts';
+import { expectedCatalogue } from './expected-catalogue.ts';
 import { grid, searchField, stopButton, tile } from './screen.ts';
 
 test.describe('before any script has run', () => {
@@ -30,4 +31,68 @@ test('the script takes the page over without a mismatch, and taps play', async (
   await expect.poll(async () => (await audioLog(page)).started).toEqual(['/assets/crab_rave.aac']);
   expect(await grid(page).locator('[data-index]').count()).toBeGreaterThanOrEqual(before);
   expect(problems).toEqual([]);
+});
+
+test.describe('on a phone', () => {
+  // A screen at least as tall as the one the markup is made for, so every row it has stays.
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('every row the page came with is taken over in place, and then follows a search', async ({
+    page,
+  }) => {
+    let release = (): void => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/static\/index-[^/]*\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto('./', { waitUntil: 'commit' });
+    const cells = grid(page).locator('[data-index]');
+    await expect(cells.first()).toBeVisible();
+    // Marked on the elements themselves, not in the markup: a replaced element loses the mark.
+    const painted = await cells.evaluateAll((all) =>
+      all.map((cell) => {
+        Object.assign(cell, { paintedFirst: true });
+        return Number(cell.getAttribute('data-index'));
+      }),
+    );
+    release();
+
+    await searchField(page).fill('e');
+    const matching = expectedCatalogue
+      .map(([name]) => name)
+      .filter((name) => name.toLowerCase().includes('e'));
+    await expect
+      .poll(() =>
+        cells.evaluateAll(
+          (all, painted) =>
+            all
+              .map((cell) => ({
+                index: Number(cell.getAttribute('data-index')),
+                kept: 'paintedFirst' in cell,
+                name: cell.querySelector('button')?.textContent ?? '',
+              }))
+              .filter((cell) => painted.includes(cell.index)),
+          painted,
+        ),
+      )
+      .toEqual(
+        painted
+          .filter((index) => index < matching.length)
+          .map((index) => ({ index, kept: true, name: matching[index] })),
+      );
+  });
+
+  test('a screen made taller once the app runs shows the rows it adds', async ({ page }) => {
+    await page.goto('./');
+    // A search answered is the app running, its grid measured.
+    await searchField(page).fill('Zeze');
+    await expect(grid(page).getByRole('button')).toHaveCount(1);
+    await searchField(page).fill('');
+    const farTile = expectedCatalogue[27]?.[0] ?? '';
+    await expect(tile(page, farTile)).toHaveCount(0);
+
+    await page.setViewportSize({ width: 390, height: 1400 });
+    await expect(tile(page, farTile)).toBeVisible();
+  });
 });

@@ -3,6 +3,7 @@
 // module and takes over what it started: the audio cache, and the tiles' taps, the first ones
 // already playing.
 import type { AudioCache, Player } from './audio/audio-cache.ts';
+import { audioOutputWarmed } from './audio/audio-output-warmed.ts';
 import { resumeOnReturn } from './audio/resume-on-return.ts';
 import { createWebAudioCache } from './audio/web-audio.ts';
 import { nextTask } from './ui/after-paint.ts';
@@ -38,19 +39,26 @@ const preloaded = [...document.querySelectorAll('link[rel="preload"][as="fetch"]
   .map((href) => decodeURIComponent(href.slice(clipFolder.length)));
 const [firstClip, ...otherClips] = preloaded;
 
+// Long enough for a busy phone to start its audio system, short enough that a first tap finds
+// its clip decoding; a tap before then opens the audio context itself.
+const audioWarmUpMs = 300;
+const later = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 // Settles once the first tile's clip is ready to play or has failed to load, at once when the
 // page preloads none. A failure is left to the platform's reporting, like every load's. Begun
-// in a task after this script's own: the audio context it opens takes as long as the script.
-const firstClipLoaded = nextTask().then(async () => {
-  if (firstClip === undefined) return;
-  const first = earlyAudio.cache.loadAll([firstClip]);
-  void earlyAudio.cache.loadAll(otherClips);
-  await first;
-});
+// once the audio system is up, so that the context it opens does not block the page while the
+// system starts, and in a task of its own, apart from this script's.
+const firstClipLoaded = audioOutputWarmed(navigator.mediaDevices, later, audioWarmUpMs)
+  .then(nextTask)
+  .then(async () => {
+    if (firstClip === undefined) return;
+    const first = earlyAudio.cache.loadAll([firstClip]);
+    void earlyAudio.cache.loadAll(otherClips);
+    await first;
+  });
 
 const longestWaitMs = 1000;
-const atMost = (ms: number, wait: Promise<void>) =>
-  Promise.race([wait, new Promise<void>((resolve) => setTimeout(resolve, ms))]);
+const atMost = (ms: number, wait: Promise<void>) => Promise.race([wait, later(ms)]);
 
 /**
  * Anything but a tile (the search field, a button of the top bar) is the app's own: a press or a

@@ -98,8 +98,13 @@ export function OnDemandGrid({
       setView((current) => (sameRows(current, next, inset, columns) ? current : next));
     };
     let mounted = true;
-    void nextTask().then(() => mounted && measure());
-    const resizes = new ResizeObserver(measure);
+    let measured = false;
+    void nextTask().then(() => {
+      measured = mounted;
+      if (mounted) measure();
+    });
+    // Its first report comes with the first frame, which the first measure leaves alone.
+    const resizes = new ResizeObserver(() => measured && measure());
     resizes.observe(element);
     element.addEventListener('scroll', measure, { passive: true });
     return () => {
