@@ -220,7 +220,7 @@ describe('an audio cache that throws on the spot', () => {
     const fault = () => {
       throw new InjectedFault('no audio device');
     };
-    const audioCache = { loadAll: fault, play: fault };
+    const audioCache = { loadAll: fault, settled: fault, play: fault };
     const platform = { name: 'web' as const, ads, audioCache, tileTaps: noTileTaps };
     const broken = new _MyHomePageState(platform, config);
     broken.initState();

@@ -3,6 +3,7 @@ import { pickPlatform } from '../platform/index.ts';
 import { nextTask } from '../platform/ui/after-paint.ts';
 import { keepOfflineCopy } from '../platform/offline/keep-offline-copy.ts';
 import './global.css';
+import { sounds } from './home-state.ts';
 import { main } from './main.tsx';
 
 // Until the app runs, the first screen's own script plays its taps.
@@ -10,8 +11,19 @@ import { main } from './main.tsx';
 // whatever else the start's promises settled with; but not when a press on the bar or the field
 // asked for the app, whose click or keystroke must find it running.
 void Promise.all([pickPlatform(), appMayStart]).then(async ([platform]) => {
-  // The development server has no service worker to register: only builds make one.
-  if (import.meta.env.PROD) keepOfflineCopy(window, platform.name);
   await Promise.race([nextTask(), appNeededNow]);
   main(platform);
+  // The development server has no service worker to register: only builds make one.
+  if (import.meta.env.PROD) {
+    // Asked after the first build has asked for every clip, as it does in a task of its own:
+    // the worker registers once they are all in, so its install finds them in the HTTP cache.
+    await nextTask();
+    const { audioCache } = platform;
+    const clips = audioCache.loadAll(sounds.map((sound) => sound.path));
+    keepOfflineCopy(
+      window,
+      platform.name,
+      clips.then(() => audioCache.settled()),
+    );
+  }
 });

@@ -15,7 +15,11 @@ const inertAds: AdService = {
   showPrivacyOptions: never,
 };
 
-const inertAudio: AudioCache = { loadAll: () => Promise.resolve([]), play: never };
+const inertAudio: AudioCache = {
+  loadAll: () => Promise.resolve([]),
+  settled: () => Promise.resolve(),
+  play: never,
+};
 
 /** For a page where nothing can be tapped. */
 export const noTileTaps: TileTaps<Promise<Player>> = {

@@ -32,6 +32,13 @@ export class FakeAudioCache implements AudioCache {
     return Promise.resolve([]);
   }
 
+  /** When set, settled() waits for it, as for downloads still on their way. */
+  loading: Promise<void> | undefined;
+
+  settled(): Promise<void> {
+    return this.loading ?? Promise.resolve();
+  }
+
   /** Holds a play back, as the real cache does, when its signal is aborted before it starts. */
   async play(file: string, { signal }: PlayOptions = {}): Promise<Player> {
     this.played.push(file);

@@ -11,6 +11,8 @@ export interface AudioCache {
    * with the URLs of the files then ready. Never rejects: a file that fails shows up on play.
    */
   loadAll(files: readonly string[]): Promise<readonly string[]>;
+  /** Settles once every load asked for so far has ended, ready or failed. */
+  settled(): Promise<void>;
   /**
    * Starts the file on a new player; rejects when the file cannot be loaded or played. A play
    * whose signal is aborted before the clip starts never starts: it rejects with the signal's

@@ -27,6 +27,9 @@ class FakeCache implements ResumableAudioCache {
   loadAll(): Promise<readonly string[]> {
     return Promise.resolve([]);
   }
+  settled(): Promise<void> {
+    return Promise.resolve();
+  }
   play(): Promise<never> {
     return Promise.reject(new Error('not used'));
   }

@@ -109,6 +109,15 @@ export class WebAudioCache implements AudioCache {
     );
   }
 
+  async settled(): Promise<void> {
+    // A load that ends may have asked for none, but a tap meanwhile may have asked for more.
+    for (;;) {
+      const loading = [...this.clips.values()].filter((state) => state.kind === 'loading');
+      if (loading.length === 0) return;
+      await Promise.all(loading.map((state) => state.clip.catch(ignore)));
+    }
+  }
+
   play(file: string, { signal }: PlayOptions = {}): Promise<Player> {
     this.wakeContext();
     const state = this.clips.get(file);

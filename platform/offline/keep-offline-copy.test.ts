@@ -60,6 +60,18 @@ describe('keepOfflineCopy', () => {
     expect(window.registered).toEqual(['./sw.js']);
   });
 
+  it('waits for the clips the page is fetching, so the install finds them in the HTTP cache', async () => {
+    const window = fakeWindow({});
+    const downloads = Promise.withResolvers<undefined>();
+    keepOfflineCopy(window, 'web', downloads.promise);
+    window.fireLoad();
+    await settle();
+    expect(window.registered).toEqual([]);
+    downloads.resolve(undefined);
+    await settle();
+    expect(window.registered).toEqual(['./sw.js']);
+  });
+
   it('registers at once when the page had already loaded', () => {
     const window = fakeWindow({ readyState: 'complete' });
     keepOfflineCopy(window, 'web');

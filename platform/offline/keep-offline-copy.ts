@@ -29,12 +29,14 @@ function containerOf(window: ShellWindow): Container | undefined {
 /**
  * Has the service worker keep a copy of the whole app, so later starts load nothing from the
  * network, and asks the running one to mend that copy where it has gone. It waits for the page to
- * finish loading: the worker's downloads then take what the page has just fetched instead of
- * competing with its start-up.
+ * finish loading, and for `pageDownloads` (the clips the page fetches itself): the worker's
+ * install then takes each file from the HTTP cache instead of downloading it a second time, as it
+ * must for a file still on its way.
  */
 export function keepOfflineCopy(
   window: ShellWindow,
   platform: PlatformName,
+  pageDownloads?: Promise<unknown>,
   workerUrl = './sw.js',
 ): void {
   // Inside the phone apps the native shell serves the app's files itself.
@@ -50,6 +52,7 @@ export function keepOfflineCopy(
       .then((registration) => registration.active?.postMessage(keepWholeMessage))
       .catch(() => undefined);
   };
-  if (window.document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  const loaded = pageDownloads ? () => void pageDownloads.then(register, register) : register;
+  if (window.document.readyState === 'complete') loaded();
+  else window.addEventListener('load', loaded, { once: true });
 }
