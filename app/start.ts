@@ -15,8 +15,8 @@ void Promise.all([pickPlatform(), appMayStart]).then(async ([platform]) => {
   main(platform);
   // The development server has no service worker to register: only builds make one.
   if (import.meta.env.PROD) {
-    // Asked after the first build has asked for every clip, as it does in a task of its own:
-    // the worker registers once they are all in, so its install finds them in the HTTP cache.
+    // Every clip is asked for here as well as by the first build, whose own request may come
+    // later: the worker registers once all are in, so its install finds them in the HTTP cache.
     await nextTask();
     const { audioCache } = platform;
     const clips = audioCache.loadAll(sounds.map((sound) => sound.path));
