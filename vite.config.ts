@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import { catalogue } from './app/catalogue.ts';
 import { clipsPlugin } from './tools/build/clips-plugin.ts';
+import { compileHintsPlugin } from './tools/build/compile-hints.ts';
 import { cspPlugin } from './tools/build/csp.ts';
 import { appDescription, pageDescriptionPlugin } from './tools/build/description.ts';
 import { earlyScriptPlugin } from './tools/build/early-script.ts';
@@ -22,6 +23,7 @@ export default defineConfig({
     // The first row's clips start downloading with the page.
     clipsPlugin({ folder: 'assets', files: catalogue.map((sound) => sound.path), preload: 3 }),
     earlyScriptPlugin('platform/early.ts'),
+    compileHintsPlugin(),
     offlinePlugin(description),
     pageDescriptionPlugin(description),
     prerenderPlugin(),

@@ -11,7 +11,14 @@ import { takeCaughtInput } from './ui/caught-input.ts';
 import { clipAttribute } from './ui/tile-markup.ts';
 import { takeTileTaps } from './ui/tile-taps.ts';
 
-const audio = resumeOnReturn(document, createWebAudioCache);
+// Long enough for a busy phone to start its audio system, short enough that a first tap finds
+// its clip decoding; a tap before then opens the audio context itself.
+const audioWarmUpMs = 300;
+const later = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const audio = resumeOnReturn(document, () =>
+  createWebAudioCache(audioOutputWarmed(navigator.mediaDevices, later, audioWarmUpMs)),
+);
 
 /**
  * The app's one audio cache, made now: its audio context opens and the clips the page already
@@ -39,23 +46,15 @@ const preloaded = [...document.querySelectorAll('link[rel="preload"][as="fetch"]
   .map((href) => decodeURIComponent(href.slice(clipFolder.length)));
 const [firstClip, ...otherClips] = preloaded;
 
-// Long enough for a busy phone to start its audio system, short enough that a first tap finds
-// its clip decoding; a tap before then opens the audio context itself.
-const audioWarmUpMs = 300;
-const later = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 // Settles once the first tile's clip is ready to play or has failed to load, at once when the
-// page preloads none. A failure is left to the platform's reporting, like every load's. Begun
-// once the audio system is up, so that the context it opens does not block the page while the
-// system starts, and in a task of its own, apart from this script's.
-const firstClipLoaded = audioOutputWarmed(navigator.mediaDevices, later, audioWarmUpMs)
-  .then(nextTask)
-  .then(async () => {
-    if (firstClip === undefined) return;
-    const first = earlyAudio.cache.loadAll([firstClip]);
-    void earlyAudio.cache.loadAll(otherClips);
-    await first;
-  });
+// page preloads none. A failure is left to the platform's reporting, like every load's. Its
+// download is asked for now, while the audio system starts, and its decode waits for that; the
+// other clips are asked for in a task of their own, apart from this script's.
+const firstClipLoaded =
+  firstClip === undefined
+    ? Promise.resolve()
+    : earlyAudio.cache.loadAll([firstClip]).then(() => undefined);
+void nextTask().then(() => earlyAudio.cache.loadAll(otherClips));
 
 const longestWaitMs = 1000;
 const atMost = (ms: number, wait: Promise<void>) => Promise.race([wait, later(ms)]);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { settle } from '../../testing/async.ts';
+import { deferred, settle } from '../../testing/async.ts';
 import type { Player } from './audio-cache.ts';
 import type { MediaElementLike } from './media-element.ts';
 import type { FetchInit, ResponseLike } from './download.ts';
@@ -124,7 +124,9 @@ let timers: (() => void)[];
 
 const context = () => contexts.at(-1) ?? new FakeContext();
 
-function makeCache(options: { downloadDeadlineMs?: number } = {}): WebAudioCache {
+function makeCache(
+  options: { downloadDeadlineMs?: number; audioStarting?: Promise<void> } = {},
+): WebAudioCache {
   return new WebAudioCache({
     later: (callback) => timers.push(callback),
     createContext: () => {
@@ -215,6 +217,31 @@ describe('loading', () => {
     server.status.delete('assets/gone.mp3');
     await expect(cache.play('gone.mp3')).resolves.toBeDefined();
     expect(server.requests).toHaveLength(3);
+  });
+});
+
+describe('while the audio system starts', () => {
+  it('downloads but makes no context and decodes nothing until the system is up', async () => {
+    const audioUp = deferred<undefined>();
+    cache = makeCache({ audioStarting: audioUp.promise });
+    const loaded = cache.loadAll(['a.mp3', 'b.aac']);
+    await settle();
+    expect(server.requests).toEqual(['assets/a.mp3']);
+    expect(contexts).toEqual([]);
+    audioUp.resolve(undefined);
+    await expect(loaded).resolves.toEqual(['assets/a.mp3', 'assets/b.aac']);
+    expect(contexts).toHaveLength(1);
+  });
+
+  it('lets a tap make the context and play at once, without waiting for the system', async () => {
+    cache = makeCache({ audioStarting: new Promise(() => undefined) });
+    void cache.loadAll(['a.mp3']);
+    await settle();
+    await cache.play('a.mp3');
+    expect(contexts).toHaveLength(1);
+    expect(context().sources.map((source) => [source.buffer, source.started])).toEqual([
+      [{ decoded: 'assets/a.mp3' }, 1],
+    ]);
   });
 });
 

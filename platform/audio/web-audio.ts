@@ -37,6 +37,12 @@ export interface WebAudioCacheOptions {
   readonly prefix?: string;
   /** How long a clip's download may take before it is given up as failed. */
   readonly downloadDeadlineMs?: number;
+  /**
+   * Settles once the platform's audio system is up. Until then clips download but none is
+   * decoded and no context is made, as the first one would block the page while the system
+   * starts; a tap makes one at once all the same.
+   */
+  readonly audioStarting?: Promise<void>;
 }
 
 /** Long enough for a clip at the build's size limit over a slow phone connection. */
@@ -82,8 +88,19 @@ export class WebAudioCache implements AudioCache {
   // clip would wait behind the rest. The first clip asked for, the first tile's, is decoded
   // alone: the browser decodes one file after another, and the first tap waits on that one.
   private readonly queue = new LoadQueue(preloadsAtOnce, { firstAlone: true });
+  private audioUp: boolean;
+  private readonly whenAudioUp: Promise<void>;
+  private markAudioUp: () => void = ignore;
 
   constructor(private readonly options: WebAudioCacheOptions) {
+    this.audioUp = options.audioStarting === undefined;
+    this.whenAudioUp = new Promise((resolve) => {
+      this.markAudioUp = () => {
+        this.audioUp = true;
+        resolve();
+      };
+    });
+    void options.audioStarting?.then(this.markAudioUp);
     this.folder = options.folder ?? 'assets/';
     this.prefix = options.prefix ?? '';
     this.downloadDeadlineMs = options.downloadDeadlineMs ?? clipDownloadDeadlineMs;
@@ -101,7 +118,8 @@ export class WebAudioCache implements AudioCache {
     }
     // Making a context takes a while; doing it while the files are on their way, rather than
     // when the first one has arrived, takes that time off the first decode.
-    if (started.length > 0) this.usableContext();
+    if (started.length > 0 && this.audioUp) this.usableContext();
+    else if (started.length > 0) void this.whenAudioUp.then(() => this.usableContext());
     return Promise.all(started).then(() =>
       files
         .filter((file) => this.clips.get(file)?.kind === 'ready')
@@ -119,6 +137,7 @@ export class WebAudioCache implements AudioCache {
   }
 
   play(file: string, { signal }: PlayOptions = {}): Promise<Player> {
+    this.markAudioUp();
     this.wakeContext();
     const state = this.clips.get(file);
     if (state?.kind === 'ready') return this.start(file, state.clip, signal);
@@ -151,6 +170,7 @@ export class WebAudioCache implements AudioCache {
       deadlineMs: this.downloadDeadlineMs,
       retry,
     });
+    if (!this.audioUp) await this.whenAudioUp;
     const context = this.usableContext();
     if (!context) return { kind: 'media', url };
     try {
@@ -237,7 +257,7 @@ class SourcePlayer implements Player {
 }
 
 /** The cache as the browser and the phone web views run it. */
-export function createWebAudioCache(): WebAudioCache {
+export function createWebAudioCache(audioStarting?: Promise<void>): WebAudioCache {
   // Play through the phone's silent switch, like a media app rather than a notification.
   const session = (navigator as { audioSession?: { type: string } }).audioSession;
   if (session) session.type = 'playback';
@@ -246,5 +266,6 @@ export function createWebAudioCache(): WebAudioCache {
     later: (callback, ms) => setTimeout(callback, ms),
     fetch: (url, init) => fetch(url, init),
     createMediaElement: () => new Audio(),
+    ...(audioStarting && { audioStarting }),
   });
 }

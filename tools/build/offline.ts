@@ -93,7 +93,7 @@ function offlineCopyPlugin(transform: ManifestTransform, description: string): P
         label: screenshot.label,
       })),
     },
-    includeAssets: ['favicon.svg', `${iconFolder}/${appleTouchIcon.file}`],
+    includeAssets: [`${iconFolder}/${appleTouchIcon.file}`],
     injectManifest: {
       // The worker is registered as a classic script, which is what an IIFE is. (Built as an ES
       // module instead, the plugin asks Vite for an option Vite has since renamed, and it warns.)
