@@ -56,7 +56,7 @@ describe('the home screen', () => {
     expect(screen.getByRole('button', { name: 'Crab rave' })).toBeTruthy();
     await waitFor(() => expect(audio.loadAllCalls.length).toBeGreaterThan(before));
     expect(screen.queryByRole('button', { name: 'Crab rave' })).toBeNull();
-    expect(screen.getByRole('status').textContent).toBe('1 sound');
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('1 sound'));
     expect(audio.loadAllCalls.at(-1)).toHaveLength(catalogue.length);
     expect(field).toHaveProperty('value', 'zo');
     expect(screen.getByRole('button', { name: 'Zoom' })).toBeTruthy();

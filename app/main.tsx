@@ -20,6 +20,7 @@ import { adIdsFor, makeConfig, type Config } from './config.ts';
 import { _MyHomePageState } from './home-state.ts';
 import styles from './main.module.css';
 import { matchesAnnouncement } from './search.ts';
+import type { Sound } from './sound.ts';
 import { relabelTile, SoundTile } from './tile.tsx';
 
 export function main(platform: Platform): void {
@@ -58,9 +59,11 @@ const tileColors = (config: Config) =>
   }) as CSSProperties;
 
 function MyHomePage({ platform, state }: AppProps) {
-  // The state changes at once; the screen is rebuilt in the task after the next frame, so a
-  // keystroke's letter is painted before the grid is narrowed to it, which can take longer.
-  const [subscribe] = useState(() => toldAfterPaint(state.subscribe));
+  // The state changes at once. In the task after the next frame the tiles drawn take a new list,
+  // so a keystroke's letter is painted before the grid is narrowed to it, which takes longer;
+  // the screen is rebuilt after the frame that shows them, for what else the list changes.
+  const [listChanges] = useState(() => shownListChanges(state));
+  const [subscribe] = useState(() => toldAfterPaint(toldAfterPaint(state.subscribe)));
   const { items } = useSyncExternalStore(subscribe, state.getSnapshot, state.getSnapshot);
   const privacyOptions = useSyncExternalStore(
     state.subscribe,
@@ -93,14 +96,12 @@ function MyHomePage({ platform, state }: AppProps) {
     void nextTask().then(state.preload);
   });
 
-  const entryAt = useCallback(
-    (index: number) => ({ label: items[index]?.name ?? '', clip: items[index]?.path ?? '' }),
-    [items],
-  );
+  const entryAt = useCallback((index: number) => entryOf(items, index), [items]);
   const buildTile = useCallback((index: number) => <SoundTile {...entryAt(index)} />, [entryAt]);
   const relabel = useCallback(
-    (cell: HTMLElement, index: number) => relabelTile(cell, entryAt(index)),
-    [entryAt],
+    (cell: HTMLElement, index: number) =>
+      relabelTile(cell, entryOf(state.getSnapshot().items, index)),
+    [state],
   );
 
   // The bar and the field read nothing that a tap or keystroke changes: every such build hands
@@ -137,7 +138,8 @@ function MyHomePage({ platform, state }: AppProps) {
           leadingIcon={<MdSearch size={24} color={cssColor(state.config.searchIconColor)} />}
           onChanged={(text) => {
             state.filterSearchResults(text);
-            afterPaint(() => setSearched(true));
+            // With the rebuild, after the frame that shows the narrowed tiles.
+            afterPaint(() => afterPaint(() => setSearched(true)));
           }}
           enterKeyHint="search"
         />
@@ -157,6 +159,7 @@ function MyHomePage({ platform, state }: AppProps) {
           padding={gridPadding}
           buildTile={buildTile}
           relabelTile={relabel}
+          listChanges={listChanges}
           label="Sounds"
         />
         <p role="status" className={styles.visuallyHidden}>
@@ -165,4 +168,23 @@ function MyHomePage({ platform, state }: AppProps) {
       </main>
     </>
   );
+}
+
+const entryOf = (items: readonly Sound[], index: number) => ({
+  label: items[index]?.name ?? '',
+  clip: items[index]?.path ?? '',
+});
+
+/** Tells, after the next frame, of each change of the shown list, with its length then. */
+function shownListChanges(state: _MyHomePageState) {
+  const subscribe = toldAfterPaint(state.subscribe);
+  return (onChange: (count: number) => void): (() => void) => {
+    let shown = state.getSnapshot().items;
+    return subscribe(() => {
+      const { items } = state.getSnapshot();
+      if (items === shown) return;
+      shown = items;
+      onChange(items.length);
+    });
+  };
 }

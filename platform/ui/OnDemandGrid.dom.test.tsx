@@ -77,3 +77,71 @@ it.each([
   expect(cellsBuiltOrRemoved(changes.takeRecords())).toBe(0);
   expect(reachable()).toEqual(expected);
 });
+
+/** A list that changes apart from the grid's builds, as the app's state does. */
+function liveList(names: readonly string[]) {
+  const listeners = new Set<(count: number) => void>();
+  const list = {
+    names,
+    change(next: readonly string[]) {
+      list.names = next;
+      for (const listener of listeners) listener(next.length);
+    },
+    listChanges: (onChange: (count: number) => void) => {
+      listeners.add(onChange);
+      return () => listeners.delete(onChange);
+    },
+  };
+  return list;
+}
+
+function LiveGrid({ list }: { readonly list: ReturnType<typeof liveList> }) {
+  return (
+    <OnDemandGrid
+      count={list.names.length}
+      columns={3}
+      padding={noPadding}
+      buildTile={(index) => <button type="button">{list.names[index]}</button>}
+      relabelTile={(cell, index) => {
+        const button = cell.querySelector('button');
+        if (button) button.textContent = list.names[index] ?? '';
+      }}
+      listChanges={list.listChanges}
+      label="Sounds"
+    />
+  );
+}
+
+const inView = (names: readonly string[]) =>
+  names.map((name, index) => `${String(index + 1)}/${String(names.length)} ${name}`);
+
+it.each([
+  ['narrowed', words(30), [['c', 'f']], inView(['c', 'f']), inView(['c', 'f'])],
+  [
+    'widened from a list built short, its rows past the end shown again',
+    ['c', 'f'],
+    [words(5, 20)],
+    inView(words(5, 20)),
+    inView(words(5, 20)),
+  ],
+  [
+    'shortened, the last tile out of view, which the rebuild moves to the new end',
+    words(30),
+    [words(25, 5)],
+    inView(words(25, 5)).slice(0, 21),
+    [...inView(words(25, 5)).slice(0, 21), '25/25 w29'],
+  ],
+])(
+  'shows a change of the list in the tiles drawn before the rebuild: %s',
+  (_case, built, changes, beforeRebuild, afterRebuild) => {
+    const list = liveList(built);
+    const { container, rerender } = render(<LiveGrid list={list} />);
+    const drawn = new MutationObserver(() => undefined);
+    drawn.observe(container, { childList: true, subtree: true });
+    for (const names of changes) list.change(names);
+    expect(cellsBuiltOrRemoved(drawn.takeRecords())).toBe(0);
+    expect(reachable()).toEqual(beforeRebuild);
+    rerender(<LiveGrid list={list} />);
+    expect(reachable()).toEqual(afterRebuild);
+  },
+);

@@ -35,6 +35,12 @@ export interface OnDemandGridProps {
   readonly buildTile: (index: number) => ReactNode;
   /** Puts the entry now at `index` into the tile drawn inside `cell`, in place. */
   readonly relabelTile: (cell: HTMLElement, index: number) => void;
+  /**
+   * Tells of each change of the list ahead of the rebuild for it, with its length then: the
+   * tiles drawn take the change at once, and the rebuild only adds what the new length needs.
+   * `relabelTile` must then read the list as it is now, not as it was at the last build.
+   */
+  readonly listChanges?: (onChange: (count: number) => void) => () => void;
   /** The size assumed before the grid has been measured, e.g. when rendered ahead of time. */
   readonly initialSize?: Size;
   readonly label?: string;
@@ -56,6 +62,7 @@ export function OnDemandGrid({
   padding,
   buildTile,
   relabelTile,
+  listChanges,
   initialSize = phoneGridSize,
   label,
 }: OnDemandGridProps) {
@@ -171,8 +178,15 @@ export function OnDemandGrid({
   // Every build brings the cells already drawn to the list as it is now; a search's build draws
   // no cell again, so this is all it writes.
   useLayoutEffect(() => {
-    if (list.current) relabelCells(list.current, count, relabelTile);
+    if (list.current) relabelCells(list.current, count, columns, relabelTile);
   });
+  useLayoutEffect(
+    () =>
+      listChanges?.((now) => {
+        if (list.current) relabelCells(list.current, now, columns, relabelTile);
+      }),
+    [listChanges, columns, relabelTile],
+  );
 
   // A tap focuses its tile too: the grid redraws for that after the tap's own work, not before.
   const keepFocused = (event: FocusEvent) => {
@@ -239,16 +253,27 @@ const Cell = memo(
   (before, after) => before.index === after.index && before.style === after.style,
 );
 
-/** Writes the list's count, and each place's entry or its absence, into the cells drawn. */
+/**
+ * Writes the list's count, and each place's entry or its absence, into the cells drawn, and
+ * hides the rows past the end: a row's first cell tells which row the build made it.
+ */
 function relabelCells(
   list: HTMLElement,
   count: number,
+  columns: number,
   relabelTile: (cell: HTMLElement, index: number) => void,
 ): void {
   const setSize = String(count);
+  let row: HTMLElement | null = null;
   for (const cell of list.querySelectorAll<HTMLElement>(`[${indexAttribute}]`)) {
     const index = Number(cell.getAttribute(indexAttribute));
     const pastTheEnd = index >= count;
+    const parent = cell.parentElement;
+    if (parent && parent !== row) {
+      row = parent;
+      const rowPastTheEnd = index - (index % columns) >= count;
+      if (row.hidden !== rowPastTheEnd) row.hidden = rowPastTheEnd;
+    }
     if (cell.hidden !== pastTheEnd) cell.hidden = pastTheEnd;
     if (cell.getAttribute('aria-setsize') !== setSize) cell.setAttribute('aria-setsize', setSize);
     if (!pastTheEnd) relabelTile(cell, index);
