@@ -118,8 +118,10 @@ export class WebAudioCache implements AudioCache {
     }
     // Making a context takes a while; doing it while the files are on their way, rather than
     // when the first one has arrived, takes that time off the first decode.
-    if (started.length > 0 && this.audioUp) this.usableContext();
-    else if (started.length > 0) void this.whenAudioUp.then(() => this.usableContext());
+    if (started.length > 0) {
+      if (this.audioUp) this.usableContext();
+      else void this.whenAudioUp.then(() => this.usableContext());
+    }
     return Promise.all(started).then(() =>
       files
         .filter((file) => this.clips.get(file)?.kind === 'ready')
