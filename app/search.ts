@@ -7,11 +7,14 @@ import type { Sound } from './sound.ts';
 export function matchingSounds(catalogue: readonly Sound[], text: string): Sound[] {
   if (text.length === 0) return [...catalogue];
   const needle = text.toLowerCase();
-  // A plain loop: filter() on the frozen catalogue takes about twice as long, which a catalogue
-  // of thousands adds to the keystroke's own frame.
+  // A plain counted loop: filter() on the frozen catalogue takes about twice as long, and for-of
+  // leaves a result object per entry for the collector until the engine has optimised the loop.
+  // A catalogue of thousands adds either to the keystroke's own frame.
   const matches: Sound[] = [];
-  for (const sound of catalogue) {
-    if (sound.name.toLowerCase().includes(needle)) matches.push(sound);
+  // eslint-disable-next-line @typescript-eslint/prefer-for-of -- the garbage, as said above
+  for (let index = 0; index < catalogue.length; index++) {
+    const sound = catalogue[index];
+    if (sound?.name.toLowerCase().includes(needle)) matches.push(sound);
   }
   return matches;
 }

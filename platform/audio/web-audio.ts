@@ -122,11 +122,21 @@ export class WebAudioCache implements AudioCache {
       if (this.audioUp) this.usableContext();
       else void this.whenAudioUp.then(() => this.usableContext());
     }
-    return Promise.all(started).then(() =>
-      files
-        .filter((file) => this.clips.get(file)?.kind === 'ready')
-        .map((file) => this.urlOf(file)),
-    );
+    return Promise.all(started).then(() => this.readyUrls(files));
+  }
+
+  /**
+   * The URLs of those of `files` that are ready, in their order. Every rebuild asks for the whole
+   * catalogue again: one pass, and the URLs the clips already hold, so that a catalogue of
+   * thousands does not leave copies of it behind for the collector each time.
+   */
+  private readyUrls(files: readonly string[]): string[] {
+    const urls: string[] = [];
+    for (const file of files) {
+      const state = this.clips.get(file);
+      if (state?.kind === 'ready') urls.push(state.clip.url);
+    }
+    return urls;
   }
 
   async settled(): Promise<void> {
