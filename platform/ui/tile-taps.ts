@@ -54,9 +54,8 @@ const pointOf = (event: PointerEvent): Point => ({ x: event.clientX, y: event.cl
  * cell, whose index attribute gives its position (tile-markup.ts). Taps come from pointer
  * events, each pointer on its own, not from click: a browser makes no click while another
  * finger is down, and it moves a touch's click onto the nearest button, so a touch in the margin
- * beside a tile would play it. Click
- * still serves the keyboard (Enter and Space) and assistive technology, whose clicks carry no
- * pointer's count (detail 0).
+ * beside a tile would play it. Click still serves the keyboard (Enter and Space) and assistive
+ * technology, whose clicks carry no pointer's count (detail 0).
  */
 export function takeTileTaps<Started>(
   page: Document,
