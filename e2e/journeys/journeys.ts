@@ -132,6 +132,9 @@ export const journeys: readonly Journey[] = [
     slow: true,
     walk: async (driver) => {
       await start(driver);
+      // Taps made before the app runs are counted once it does, before the ads are up, so their
+      // interstitial's turn would find none loaded: the walk taps once the app runs.
+      await shown(driver, 'complementary', ad);
       for (const [tap, [name]] of expectedCatalogue.entries()) {
         await revealTile(driver, name);
         await driver.click('button', name);
