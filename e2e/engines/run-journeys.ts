@@ -59,6 +59,11 @@ export function runJourneys(engine: Engine): void {
       const skip = lacking ? `${engine.name}: ${engine.cannot[lacking] ?? ''}` : false;
       const timeout = (journey.slow ? 3 : 1) * 60_000;
       void it(journey.name, { skip, timeout }, async () => {
+        if (journey.freshBrowser && server) {
+          await session?.close();
+          session = undefined;
+          session = await engine.launch(server);
+        }
         await journey.walk(opened().driver);
         deepStrictEqual(await opened().takeProblems(), [], 'problems the page reported');
       });

@@ -27,6 +27,8 @@ export interface Journey {
   readonly needs?: readonly Capability[];
   /** Many steps, each waited on: the runners give it three times as long. */
   readonly slow?: boolean;
+  /** Walked in a browser of its own, which nothing of the journeys before has touched. */
+  readonly freshBrowser?: boolean;
   readonly walk: (driver: Driver) => Promise<void>;
 }
 
@@ -271,6 +273,9 @@ export const journeys: readonly Journey[] = [
     name: 'after one visit, with the network off, the app starts again and every clip is there',
     needs: ['offline'],
     slow: true,
+    // A worker that an earlier walk's page registered can still be on its way in when this one
+    // starts, and WebKit has been seen to hold this page's registration behind it for good.
+    freshBrowser: true,
     walk: async (driver) => {
       await start(driver);
       // The worker fetches and checks every clip before it takes over, which a busy machine
