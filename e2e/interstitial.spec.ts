@@ -47,7 +47,12 @@ test('the eleventh tap puts the interstitial loaded ahead up in the very next fr
   await page.addInitScript(watchFramesAfterLifts);
   await openApp(page);
   const spot = spotOf(await tileSpots(page), 0);
-  for (let tap = 0; tap < every; tap++) await tapSpot(page, spot);
+  for (let tap = 0; tap < every; tap++) {
+    await tapSpot(page, spot);
+    // On a busy machine the next tap could otherwise come before this lift's frame, which
+    // would then show the next tap's interstitial.
+    await twoFrames(page);
+  }
   await expect
     .poll(() => page.evaluate(() => window.adInFrameAfterLift))
     .toEqual([...Array<boolean>(every - 1).fill(false), true]);

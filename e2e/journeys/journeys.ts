@@ -279,8 +279,10 @@ export const journeys: readonly Journey[] = [
     walk: async (driver) => {
       await start(driver);
       // The worker fetches and checks every clip before it takes over, which a busy machine
-      // can stretch well past the other waits.
-      await until(() => serviceWorkerState(driver), 'activated', 'the service worker', 30_000);
+      // can stretch well past the other waits. It takes half a second here, but WebKit has been
+      // seen to leave it installing for over 30 s: a file the worker does not get within its
+      // deadline is asked for once more, so a stalled request can cost that deadline twice.
+      await until(() => serviceWorkerState(driver), 'activated', 'the service worker', 90_000);
       // The visit is over once the page has all its clips: a reload that cuts its downloads
       // short has Firefox report each one the worker was answering as a page error.
       await until(
