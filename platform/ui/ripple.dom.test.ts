@@ -1,35 +1,52 @@
 // @vitest-environment jsdom
-import { afterEach, expect, it } from 'vitest';
-import { endRipples, ripple } from './ripple.ts';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import type { Later } from '../timer.ts';
+import { makeRipples } from './ripple.ts';
 import { inkAttribute } from './tile-markup.ts';
 
-interface FakeAnimation {
-  cancelled: boolean;
-  onfinish: (() => void) | null;
-  cancel(): void;
+/** Just what a ripple asks of its animation; jsdom runs none. */
+class FakeAnimation {
+  playState: AnimationPlayState = 'running';
+  currentTime: number | null = 0;
+  readonly origins: string[] = [];
+  readonly effect = {
+    setKeyframes: (keyframes: Keyframe[]) => this.origins.push(originOf(keyframes)),
+  };
+
+  constructor(keyframes: Keyframe[]) {
+    this.origins.push(originOf(keyframes));
+  }
+  play() {
+    this.playState = 'running';
+  }
+  pause() {
+    this.playState = 'paused';
+  }
+  cancel() {
+    this.playState = 'idle';
+    this.currentTime = null;
+  }
 }
 
-const animations: FakeAnimation[] = [];
+const originOf = (keyframes: Keyframe[]) =>
+  String(keyframes[0]?.transform).split(' translate(-')[0] ?? '';
 
-// jsdom runs no animations: each ripple's animation is one the test finishes by hand.
-Object.defineProperty(Element.prototype, 'animate', {
-  configurable: true,
-  value() {
-    const animation: FakeAnimation = {
-      cancelled: false,
-      onfinish: null,
-      cancel() {
-        this.cancelled = true;
-      },
-    };
-    animations.push(animation);
-    return animation;
-  },
+let animations: FakeAnimation[] = [];
+
+beforeEach(() => {
+  animations = [];
+  Object.defineProperty(Element.prototype, 'animate', {
+    configurable: true,
+    value(keyframes: Keyframe[]) {
+      const animation = new FakeAnimation(keyframes);
+      animations.push(animation);
+      return animation;
+    },
+  });
 });
 
 afterEach(() => {
-  endRipples();
-  for (const animation of animations.splice(0)) animation.onfinish?.();
+  Reflect.deleteProperty(Element.prototype, 'animate');
 });
 
 function surface(): { surface: HTMLElement; ink: HTMLElement } {
@@ -40,25 +57,65 @@ function surface(): { surface: HTMLElement; ink: HTMLElement } {
   return { surface, ink };
 }
 
-const layered = (...inks: HTMLElement[]) => inks.map((ink) => ink.style.willChange !== '');
+function clock() {
+  const due = new Set<{ run: () => void; ms: number }>();
+  const later: Later = (run, ms) => {
+    const timer = { run, ms };
+    due.add(timer);
+    return () => due.delete(timer);
+  };
+  const runAll = () => {
+    for (const timer of [...due]) {
+      due.delete(timer);
+      timer.run();
+    }
+  };
+  return { later, due, runAll };
+}
 
-it('keeps the ink on its layer when a press ends its ripple, until it finishes or another ripples', () => {
+const layered = (...inks: HTMLElement[]) => inks.map((ink) => ink.style.willChange !== '');
+const states = () => animations.map(({ playState, currentTime }) => `${playState} ${currentTime}`);
+
+it('keeps one animation per surface: played again for the same surface, replaced for another', () => {
+  const ripples = makeRipples(clock().later);
   const first = surface();
   const second = surface();
-  ripple(first.surface, { x: 10, y: 10 });
+  ripples.spread(first.surface, { x: 10, y: 10 });
+  ripples.end();
+  ripples.spread(first.surface, { x: 20, y: 30 });
+  expect(animations).toHaveLength(1);
+  expect(animations[0]?.origins).toEqual(['translate(10px, 10px)', 'translate(20px, 30px)']);
+  expect(states()).toEqual(['running 0']);
   expect(layered(first.ink, second.ink)).toEqual([true, false]);
 
-  endRipples();
-  expect(animations.map((animation) => animation.cancelled)).toEqual([true]);
-  expect(layered(first.ink, second.ink)).toEqual([true, false]);
-
-  // The same tile again: still one layer, no repaint for it.
-  ripple(first.surface, { x: 20, y: 20 });
-  expect(layered(first.ink, second.ink)).toEqual([true, false]);
-
-  ripple(second.surface, { x: 10, y: 10 });
+  ripples.spread(second.surface, { x: 5, y: 5 });
+  expect(states()).toEqual(['idle null', 'running 0']);
   expect(layered(first.ink, second.ink)).toEqual([false, true]);
+});
 
-  animations.at(-1)?.onfinish?.();
-  expect(layered(first.ink, second.ink)).toEqual([false, false]);
+it.each([
+  ['a press', (ripples: ReturnType<typeof makeRipples>) => ripples.end()],
+  ['the end of its spread', (_ripples: unknown, runAll: () => void) => runAll()],
+])('rests the ripple, paused where it shows nothing, at %s', (_case, stop) => {
+  const { later, due, runAll } = clock();
+  const ripples = makeRipples(later);
+  const { surface: tile, ink } = surface();
+  ripples.spread(tile, { x: 10, y: 10 });
+  expect([...due].map((timer) => timer.ms)).toEqual([450]);
+  stop(ripples, runAll);
+  expect(states()).toEqual(['paused 450']);
+  expect(due.size).toBe(0);
+  // Still current on its layer, ready for the next tap on the same surface.
+  expect(layered(ink)).toEqual([true]);
+  ripples.end();
+  expect(states()).toEqual(['paused 450']);
+});
+
+it('waits out only the latest spread before resting', () => {
+  const { later, due } = clock();
+  const ripples = makeRipples(later);
+  const { surface: tile } = surface();
+  ripples.spread(tile, { x: 10, y: 10 });
+  ripples.spread(tile, { x: 10, y: 10 });
+  expect(due.size).toBe(1);
 });

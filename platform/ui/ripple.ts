@@ -1,49 +1,85 @@
+import { setTimer, type Later } from '../timer.ts';
 import { inkAttribute } from './tile-markup.ts';
+import type { Point } from './tap-recognizer.ts';
 
-const rippleMs = 450;
+const spreadMs = 450;
+// The animation lasts far longer than its spread and shows nothing after it, so that it can rest,
+// paused, at the spread's end without ever finishing.
+const animationMs = spreadMs * 1000;
 
-// Every ripple still running, on any surface. A new press ends them: while any animation runs,
-// the browser hands the page a touch about a frame later, and the press's release would wait.
-const runningRipples = new Set<Animation>();
-
-// An ink keeps its own layer from its ripple's start until the ripple finishes by itself or
-// another surface ripples. A ripple ended by a press would otherwise take the layer with it, and
-// the browser would repaint the tile in the frame between that finger's down and up.
-const layeredInks = new Set<HTMLElement>();
-
-export function endRipples(): void {
-  for (const ripple of runningRipples) ripple.cancel();
-  runningRipples.clear();
+export interface Ripples {
+  /** A ripple spreading from `origin` (from the surface's top left corner) over the surface. */
+  spread(surface: Element, origin: Point): void;
+  /** Ends the ripple under way at once, as a new press does. */
+  end(): void;
 }
 
-function layer(ink: HTMLElement): void {
-  for (const other of layeredInks) if (other !== ink) unlayer(other);
-  ink.style.willChange = 'transform, opacity';
-  layeredInks.add(ink);
+interface Rippling {
+  readonly ink: HTMLElement;
+  readonly animation: Animation;
 }
 
-function unlayer(ink: HTMLElement): void {
-  ink.style.removeProperty('will-change');
-  layeredInks.delete(ink);
-}
+/**
+ * The surfaces' ripples, one ink at a time, on a layer of its own.
+ *
+ * The ink keeps its one animation from ripple to ripple: played again from the start for each, it
+ * rests paused in between and never stops being current. Starting or cancelling an animation
+ * changes what the compositor runs, and the browser then sorts the whole page into layers anew:
+ * several milliseconds on a phone, in the very frame that a quick tap's release waits for. Only
+ * a ripple on another surface starts a new one.
+ *
+ * A press ends the ripple under way: while any animation runs, the browser hands the page a touch
+ * about a frame later, and the press's release would wait.
+ */
+export function makeRipples(later: Later = setTimer): Ripples {
+  let rippling: Rippling | undefined;
+  let cancelRest: (() => void) | undefined;
 
-/** A ripple spreading from `x`, `y` (from the surface's top left corner) over the surface. */
-export function ripple(surface: Element, { x, y }: { readonly x: number; readonly y: number }) {
-  const ink = surface.querySelector<HTMLElement>(`[${inkAttribute}]`);
-  if (!ink?.animate) return;
-  layer(ink);
-  // Only transform and opacity change, so the compositor runs the animation on its own.
-  const at = `translate(${x}px, ${y}px) translate(-50%, -50%)`;
-  const animation = ink.animate(
-    [
-      { transform: `${at} scale(0)`, opacity: 0.3 },
-      { transform: `${at} scale(1)`, opacity: 0 },
-    ],
-    { duration: rippleMs, easing: 'ease-out' },
-  );
-  runningRipples.add(animation);
-  animation.onfinish = () => {
-    runningRipples.delete(animation);
-    unlayer(ink);
+  const rest = () => {
+    cancelRest?.();
+    cancelRest = undefined;
+    const animation = rippling?.animation;
+    if (animation?.playState !== 'running') return;
+    animation.pause();
+    animation.currentTime = spreadMs;
   };
+
+  const animationOn = (ink: HTMLElement, keyframes: Keyframe[]): Animation => {
+    if (rippling?.ink === ink) {
+      const { animation } = rippling;
+      (animation.effect as KeyframeEffect).setKeyframes(keyframes);
+      animation.currentTime = 0;
+      animation.play();
+      return animation;
+    }
+    if (rippling) {
+      rippling.animation.cancel();
+      rippling.ink.style.removeProperty('will-change');
+    }
+    // Only transform and opacity change, so the compositor runs the animation on its own.
+    ink.style.willChange = 'transform, opacity';
+    const animation = ink.animate(keyframes, { duration: animationMs });
+    rippling = { ink, animation };
+    return animation;
+  };
+
+  return {
+    spread(surface, { x, y }) {
+      const ink = surface.querySelector<HTMLElement>(`[${inkAttribute}]`);
+      if (!ink?.animate) return;
+      cancelRest?.();
+      animationOn(ink, rippleKeyframes(x, y));
+      cancelRest = later(rest, spreadMs);
+    },
+    end: rest,
+  };
+}
+
+function rippleKeyframes(x: number, y: number): Keyframe[] {
+  const at = `translate(${x}px, ${y}px) translate(-50%, -50%)`;
+  return [
+    { offset: 0, transform: `${at} scale(0)`, opacity: 0.3, easing: 'ease-out' },
+    { offset: spreadMs / animationMs, transform: `${at} scale(1)`, opacity: 0 },
+    { offset: 1, transform: `${at} scale(1)`, opacity: 0 },
+  ];
 }

@@ -1,4 +1,4 @@
-import { endRipples, ripple } from './ripple.ts';
+import { makeRipples } from './ripple.ts';
 import { clipAttribute, indexAttribute, tileButtonSelector } from './tile-markup.ts';
 import { TapRecognizer, type Point } from './tap-recognizer.ts';
 import { setTimer, type Later } from '../timer.ts';
@@ -63,6 +63,7 @@ export function takeTileTaps<Started>(
   { later = setTimer, caught = [] }: TileTapsOptions = {},
 ): TileTaps<Started> {
   const recognizer = new TapRecognizer<Press>();
+  const ripples = makeRipples(later);
   const taken: Started[] = [];
   let app: AppTaps<Started> | undefined;
   let replaying = false;
@@ -97,16 +98,16 @@ export function takeTileTaps<Started>(
     const box = button.getBoundingClientRect();
     const at = pointOf(event);
     const origin = { x: at.x - box.left, y: at.y - box.top };
-    if (recognizer.down(event.pointerId, at, box, { button, origin }, event.button)) endRipples();
+    if (recognizer.down(event.pointerId, at, box, { button, origin }, event.button)) ripples.end();
     stirred();
   };
-  // The ripple comes after the tap's sound, never on the press, for the reason in ripple.ts.
+  // The ripple comes after the tap's sound, never on the press, for the reasons in ripple.ts.
   const lift = (event: PointerEvent) => {
     const tapped = recognizer.up(event.pointerId, pointOf(event));
     stirred();
     if (!tapped) return;
     tap(tapped.button);
-    if (!replaying) ripple(tapped.button, tapped.origin);
+    if (!replaying) ripples.spread(tapped.button, tapped.origin);
   };
   const activate = (event: MouseEvent) => {
     const button = event.detail === 0 ? tileButton(event.target) : null;
