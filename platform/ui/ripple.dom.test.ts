@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import type { Later } from '../timer.ts';
+import { handClock } from '../../testing/hand-clock.ts';
 import { makeRipples } from './ripple.ts';
 import { inkAttribute } from './tile-markup.ts';
 
@@ -57,27 +57,11 @@ function surface(): { surface: HTMLElement; ink: HTMLElement } {
   return { surface, ink };
 }
 
-function clock() {
-  const due = new Set<{ run: () => void; ms: number }>();
-  const later: Later = (run, ms) => {
-    const timer = { run, ms };
-    due.add(timer);
-    return () => due.delete(timer);
-  };
-  const runAll = () => {
-    for (const timer of [...due]) {
-      due.delete(timer);
-      timer.run();
-    }
-  };
-  return { later, due, runAll };
-}
-
 const layered = (...inks: HTMLElement[]) => inks.map((ink) => ink.style.willChange !== '');
 const states = () => animations.map(({ playState, currentTime }) => `${playState} ${currentTime}`);
 
 it('keeps one animation per surface: played again for the same surface, replaced for another', () => {
-  const ripples = makeRipples(clock().later);
+  const ripples = makeRipples(handClock().later);
   const first = surface();
   const second = surface();
   ripples.spread(first.surface, { x: 10, y: 10 });
@@ -97,7 +81,7 @@ it.each([
   ['a press', (ripples: ReturnType<typeof makeRipples>) => ripples.end()],
   ['the end of its spread', (_ripples: unknown, runAll: () => void) => runAll()],
 ])('rests the ripple, paused where it shows nothing, at %s', (_case, stop) => {
-  const { later, due, runAll } = clock();
+  const { later, due, runAll } = handClock();
   const ripples = makeRipples(later);
   const { surface: tile, ink } = surface();
   ripples.spread(tile, { x: 10, y: 10 });
@@ -112,7 +96,7 @@ it.each([
 });
 
 it('waits out only the latest spread before resting', () => {
-  const { later, due } = clock();
+  const { later, due } = handClock();
   const ripples = makeRipples(later);
   const { surface: tile } = surface();
   ripples.spread(tile, { x: 10, y: 10 });

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, expect, it } from 'vitest';
+import { handClock } from '../../testing/hand-clock.ts';
 import { takeTileTaps } from './tile-taps.ts';
 import { clipAttribute, indexAttribute, inkAttribute } from './tile-markup.ts';
 
@@ -48,8 +49,7 @@ function pointer(type: string, id: number, index: number, x = 50): void {
 function setUp() {
   const events: string[] = [];
   const started: string[] = [];
-  // Timers that run only when the test says, each with how long it was set for.
-  const timers = new Set<{ readonly ms: number; readonly run: () => void }>();
+  const { later, due: timers, runAll: runTimers } = handClock();
   const taps = takeTileTaps(
     page,
     (clip) => {
@@ -57,20 +57,8 @@ function setUp() {
       events.push(`start ${clip}`);
       return `player of ${clip} #${started.length}`;
     },
-    {
-      later: (run, ms) => {
-        const timer = { ms, run };
-        timers.add(timer);
-        return () => timers.delete(timer);
-      },
-    },
+    { later },
   );
-  const runTimers = () => {
-    for (const timer of [...timers]) {
-      timers.delete(timer);
-      timer.run();
-    }
-  };
   const taken: string[] = [];
   const tapped: number[] = [];
   const handOver = () =>
