@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { handClock } from '../../testing/hand-clock.ts';
-import { makeRipples } from './ripple.ts';
+import { makeRipples, type Ripples } from './ripple.ts';
 import { inkAttribute } from './tile-markup.ts';
 
 /** Just what a ripple asks of its animation; jsdom runs none. */
@@ -77,29 +77,43 @@ it('keeps one animation per surface: played again for the same surface, replaced
   expect(layered(first.ink, second.ink)).toEqual([false, true]);
 });
 
+const runTimersOf = (due: ReturnType<typeof handClock>['due'], ms: number) => {
+  for (const timer of [...due]) {
+    if (timer.ms !== ms) continue;
+    due.delete(timer);
+    timer.run();
+  }
+};
+
 it.each([
-  ['a press', (ripples: ReturnType<typeof makeRipples>) => ripples.end()],
-  ['the end of its spread', (_ripples: unknown, runAll: () => void) => runAll()],
+  ['a press', (ripples: Ripples) => ripples.end()],
+  ['the end of its spread', (_ripples: Ripples, runSpread: () => void) => runSpread()],
 ])('rests the ripple, paused where it shows nothing, at %s', (_case, stop) => {
-  const { later, due, runAll } = handClock();
+  const { later, due } = handClock();
   const ripples = makeRipples(later);
   const { surface: tile, ink } = surface();
   ripples.spread(tile, { x: 10, y: 10 });
-  expect([...due].map((timer) => timer.ms)).toEqual([450]);
-  stop(ripples, runAll);
+  stop(ripples, () => runTimersOf(due, 450));
   expect(states()).toEqual(['paused 450']);
-  expect(due.size).toBe(0);
   // Still current on its layer, ready for the next tap on the same surface.
   expect(layered(ink)).toEqual([true]);
   ripples.end();
+  runTimersOf(due, 450);
   expect(states()).toEqual(['paused 450']);
 });
 
-it('waits out only the latest spread before resting', () => {
+it('gives the layer back after a lull in the taps, each ripple starting the wait over', () => {
   const { later, due } = handClock();
   const ripples = makeRipples(later);
-  const { surface: tile } = surface();
+  const { surface: tile, ink } = surface();
   ripples.spread(tile, { x: 10, y: 10 });
   ripples.spread(tile, { x: 10, y: 10 });
-  expect(due.size).toBe(1);
+  expect([...due].map((timer) => timer.ms)).toEqual([450, 3000]);
+  runTimersOf(due, 3000);
+  expect(states()).toEqual(['idle null']);
+  expect(layered(ink)).toEqual([false]);
+
+  ripples.spread(tile, { x: 10, y: 10 });
+  expect(states()).toEqual(['idle null', 'running 0']);
+  expect(layered(ink)).toEqual([true]);
 });

@@ -6,6 +6,8 @@ const spreadMs = 450;
 // The animation lasts far longer than its spread and shows nothing after it, so that it can rest,
 // paused, at the spread's end without ever finishing.
 const animationMs = spreadMs * 1000;
+/** How long after its last ripple an ink keeps its layer and animation: past a burst of taps. */
+const keptMs = 3000;
 
 export interface Ripples {
   /** A ripple spreading from `origin` (from the surface's top left corner) over the surface. */
@@ -26,50 +28,49 @@ interface Rippling {
  * rests paused in between and never stops being current. Starting or cancelling an animation
  * changes what the compositor runs, and the browser then sorts the whole page into layers anew:
  * several milliseconds on a phone, in the very frame that a quick tap's release waits for. Only
- * a ripple on another surface starts a new one.
+ * a ripple on another surface, or one after a lull in the taps, starts a new one.
  *
  * A press ends the ripple under way: while any animation runs, the browser hands the page a touch
  * about a frame later, and the press's release would wait.
  */
 export function makeRipples(later: Later = setTimer): Ripples {
   let rippling: Rippling | undefined;
-  let cancelRest: (() => void) | undefined;
+  let cancelTimers: (() => void)[] = [];
 
   const rest = () => {
-    cancelRest?.();
-    cancelRest = undefined;
     const animation = rippling?.animation;
     if (animation?.playState !== 'running') return;
     animation.pause();
     animation.currentTime = spreadMs;
   };
+  // Once the taps have stopped for a while the ink gives its layer back, for what that costs.
+  const retire = () => {
+    rippling?.animation.cancel();
+    rippling?.ink.style.removeProperty('will-change');
+    rippling = undefined;
+  };
 
-  const animationOn = (ink: HTMLElement, keyframes: Keyframe[]): Animation => {
+  const playOn = (ink: HTMLElement, keyframes: Keyframe[]) => {
     if (rippling?.ink === ink) {
       const { animation } = rippling;
       (animation.effect as KeyframeEffect).setKeyframes(keyframes);
       animation.currentTime = 0;
       animation.play();
-      return animation;
+      return;
     }
-    if (rippling) {
-      rippling.animation.cancel();
-      rippling.ink.style.removeProperty('will-change');
-    }
+    retire();
     // Only transform and opacity change, so the compositor runs the animation on its own.
     ink.style.willChange = 'transform, opacity';
-    const animation = ink.animate(keyframes, { duration: animationMs });
-    rippling = { ink, animation };
-    return animation;
+    rippling = { ink, animation: ink.animate(keyframes, { duration: animationMs }) };
   };
 
   return {
     spread(surface, { x, y }) {
       const ink = surface.querySelector<HTMLElement>(`[${inkAttribute}]`);
       if (!ink?.animate) return;
-      cancelRest?.();
-      animationOn(ink, rippleKeyframes(x, y));
-      cancelRest = later(rest, spreadMs);
+      for (const cancel of cancelTimers) cancel();
+      playOn(ink, rippleKeyframes(x, y));
+      cancelTimers = [later(rest, spreadMs), later(retire, keptMs)];
     },
     end: rest,
   };
