@@ -99,6 +99,42 @@ test.describe('on the running app', () => {
     await tile(page, 'Candy shop').click();
     await expect.poll(() => started(page)).toEqual([crab, crab, candy]);
   });
+
+  test('a tap ripples its tile, which rests unseen and plays the same ripple again for the next tap', async ({
+    page,
+  }) => {
+    const ink = (name: string) => tile(page, name).locator('[data-ink]');
+    const ripple = (name: string) =>
+      ink(name).evaluate((element) => {
+        const [animation] = element.getAnimations();
+        if (!animation) return null;
+        const page = window as Window & { firstRipple?: Animation };
+        page.firstRipple ??= animation;
+        const [from] = (animation.effect as KeyframeEffect).getKeyframes();
+        return {
+          first: page.firstRipple === animation,
+          state: animation.playState,
+          opacity: getComputedStyle(element).opacity,
+          from: String(from?.transform),
+        };
+      });
+    const resting = { first: true, state: 'paused', opacity: '0' };
+    const touch = await TouchScreen.of(page);
+    const middle = await fingerOn(tile(page, 'Crab rave'), 1);
+
+    await touch.tap(middle);
+    await expect.poll(() => ripple('Crab rave')).toMatchObject(resting);
+    const firstFrom = (await ripple('Crab rave'))?.from;
+
+    await touch.tap({ ...middle, x: middle.x - 20 });
+    await expect.poll(async () => (await ripple('Crab rave'))?.from).not.toBe(firstFrom);
+    await expect.poll(() => ripple('Crab rave')).toMatchObject(resting);
+
+    await touch.tap(await fingerOn(tile(page, 'Candy shop'), 2));
+    await expect.poll(() => ripple('Candy shop')).not.toBeNull();
+    expect(await ripple('Crab rave')).toBeNull();
+    await expect(ink('Crab rave')).not.toHaveCSS('will-change', 'transform, opacity');
+  });
 });
 
 test.describe('before the page script has run', () => {
