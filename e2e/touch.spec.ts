@@ -108,11 +108,11 @@ test.describe('on the running app', () => {
       ink(name).evaluate((element) => {
         const [animation] = element.getAnimations();
         if (!animation) return null;
-        const page = window as Window & { firstRipple?: Animation };
-        page.firstRipple ??= animation;
+        const seen = window as Window & { firstRipple?: Animation };
+        seen.firstRipple ??= animation;
         const [from] = (animation.effect as KeyframeEffect).getKeyframes();
         return {
-          first: page.firstRipple === animation,
+          first: seen.firstRipple === animation,
           state: animation.playState,
           opacity: getComputedStyle(element).opacity,
           from: String(from?.transform),
