@@ -39,7 +39,7 @@ async function pickAds(name: PlatformName, resumeAudio: () => void): Promise<AdS
   // The phone apps show the ad service's real ads, whose client browsers never download.
   if (name !== 'web') {
     const { createNativeAds } = await import('./native-ads.ts');
-    return createNativeAds(resumeAudio, bannerSpace);
+    return createNativeAds(name, resumeAudio, bannerSpace);
   }
   return new WebAdService(document, bannerSpace);
 }
