@@ -9,13 +9,14 @@ import { earlyScriptPlugin } from './tools/build/early-script.ts';
 import { offlinePlugin } from './tools/build/offline.ts';
 import { preactAliases } from './tools/build/preact-aliases.ts';
 import { prerenderPlugin } from './tools/build/prerender/plugin.ts';
+import { webAdsFromEnv } from './tools/build/web-ads.ts';
 import { buildSettingsPlugin, nativeSettingsFromEnv } from './tools/native/native-settings.ts';
 
 // Checked here, so a build never starts with a setting the stores or the ad service would refuse.
 const settings = nativeSettingsFromEnv(process.env);
 const description = appDescription(catalogue.length);
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   // Relative, so the same build runs from any folder, a phone app's bundle included.
   base: './',
   resolve: { alias: preactAliases },
@@ -30,7 +31,10 @@ export default defineConfig({
     cspPlugin(),
     buildSettingsPlugin(settings),
   ],
-  define: { __AD_IDS__: JSON.stringify({ android: settings.android, ios: settings.ios }) },
+  define: {
+    __AD_IDS__: JSON.stringify({ android: settings.android, ios: settings.ios }),
+    __WEB_ADS__: JSON.stringify(webAdsFromEnv(process.env, command)),
+  },
   // The clips own assets/; the hashed scripts and styles go beside them.
   build: { assetsDir: 'static', target: 'es2022' },
   preview: { host: '127.0.0.1' },
@@ -49,4 +53,4 @@ export default defineConfig({
     // Faults that fakes inject on purpose end unobserved, as the app leaves them to the platform.
     onUnhandledError: (error) => error.name !== 'InjectedFault',
   },
-});
+}));
