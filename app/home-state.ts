@@ -2,7 +2,7 @@ import { bannerSize, type Ad } from '../platform/ads/ad-service.ts';
 import { InterstitialAhead } from '../platform/ads/interstitial-ahead.ts';
 import type { Player } from '../platform/audio/audio-cache.ts';
 import type { Platform } from '../platform/index.ts';
-import { TextEditingController } from '../platform/ui/text-controller.ts';
+import { TextEditingController } from '../ui/text-controller.ts';
 import { catalogue } from './catalogue.ts';
 import { tapsPerInterstitial, type Config } from './config.ts';
 import { matchingSounds } from './search.ts';

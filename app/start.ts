@@ -1,6 +1,6 @@
-import { appMayStart, appNeededNow } from '../platform/early.ts';
+import { appMayStart, appNeededNow } from './tile/early.ts';
 import { pickPlatform } from '../platform/index.ts';
-import { nextTask } from '../platform/ui/after-paint.ts';
+import { nextTask } from '../ui/after-paint.ts';
 import { keepOfflineCopy } from '../platform/offline/keep-offline-copy.ts';
 import './global.css';
 import { sounds } from './home-state.ts';

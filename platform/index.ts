@@ -2,10 +2,10 @@ import type { AdService } from './ads/ad-service.ts';
 import { scriptedAdsFromPage } from './ads/scripted-ads.ts';
 import { WebAdService } from './ads/web-ads.ts';
 import type { AudioCache, Player } from './audio/audio-cache.ts';
-import { earlyAudio, tileTaps } from './early.ts';
+import { earlyAudio, tileTaps } from '../app/tile/early.ts';
 import { platformName, type PlatformName } from './platform-name.ts';
-import { cssBannerSpace } from './ui/banner-space.ts';
-import type { TileTaps } from './ui/tile-taps.ts';
+import { cssBannerSpace } from './ads/banner-space.ts';
+import type { TileTaps } from '../app/tile/tile-taps.ts';
 
 /** The outside world as the app sees it; chosen once at start-up and handed in. */
 export interface Platform {

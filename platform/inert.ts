@@ -1,7 +1,7 @@
 import { alwaysNo, type Ad, type AdService } from './ads/ad-service.ts';
 import type { AudioCache, Player } from './audio/audio-cache.ts';
 import type { Platform } from './index.ts';
-import type { TileTaps } from './ui/tile-taps.ts';
+import type { TileTaps } from '../app/tile/tile-taps.ts';
 
 const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
 

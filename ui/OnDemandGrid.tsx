@@ -12,7 +12,7 @@ import {
 import styles from './OnDemandGrid.module.css';
 import { nextTask } from './after-paint.ts';
 import { placesPastTheEnd, rowsInView, tilesToBuild, type Viewport } from './rows-in-view.ts';
-import { indexAttribute } from './tile-markup.ts';
+import { indexAttribute } from '../app/tile/tile-markup.ts';
 
 export interface Insets {
   readonly left: number;

@@ -1,7 +1,7 @@
 import { makeRipples } from './ripple.ts';
 import { clipAttribute, indexAttribute, tileButtonSelector } from './tile-markup.ts';
-import { TapRecognizer, type Point } from './tap-recognizer.ts';
-import { setTimer, type Later } from '../timer.ts';
+import { TapRecognizer, type Point } from '../../ui/tap-recognizer.ts';
+import { setTimer, type Later } from '../../platform/timer.ts';
 
 /** Starts a tile's clip, named as the tile's markup names it; what it gives is the app's to keep. */
 export type StartClip<Started> = (clip: string) => Started;
