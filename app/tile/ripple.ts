@@ -1,5 +1,5 @@
 import { setTimer, type Later } from '../../platform/timer.ts';
-import { inkAttribute } from './tile-markup.ts';
+import { inkAttribute } from '../../ui/markup.ts';
 import type { Point } from '../../ui/tap-recognizer.ts';
 
 const spreadMs = 450;

@@ -9,7 +9,8 @@ import { pathToFileURL } from 'node:url';
 import { catalogue } from '../../app/catalogue.ts';
 import { makeConfig, sampleAdIds } from '../../app/config.ts';
 import { cssColor } from '../../ui/color.ts';
-import { clipAttribute, indexAttribute } from '../../app/tile/tile-markup.ts';
+import { clipAttribute } from '../../app/tile/tile-markup.ts';
+import { indexAttribute } from '../../ui/markup.ts';
 
 const root = join(import.meta.dirname, '..', '..');
 
