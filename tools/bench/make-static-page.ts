@@ -7,7 +7,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { catalogue } from '../../app/catalogue.ts';
-import { makeConfig, sampleAdIds } from '../../app/config.ts';
+import { makeConfig } from '../../app/config.ts';
+import { sampleAdIds } from '../native/ad-ids.ts';
 import { cssColor } from '../../platform/ui/color.ts';
 import { clipAttribute, indexAttribute } from '../../platform/ui/tile-markup.ts';
 
