@@ -28,7 +28,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       // The first row's clips start downloading with the page.
       clipsPlugin({ folder: 'assets', files: catalogue.map((sound) => sound.path), preload: 3 }),
-      earlyScriptPlugin('platform/early.ts'),
+      earlyScriptPlugin('app/tile/early.ts'),
       compileHintsPlugin(),
       offlinePlugin(description),
       pageDescriptionPlugin(description),
@@ -45,7 +45,7 @@ export default defineConfig(({ mode }) => {
     build: { assetsDir: 'static', target: 'es2022' },
     preview: { host: '127.0.0.1' },
     test: {
-      include: ['{app,platform,tools}/**/*.test.{ts,tsx}'],
+      include: ['{app,ui,platform,tools}/**/*.test.{ts,tsx}'],
       restoreMocks: true,
       server: {
         deps: {

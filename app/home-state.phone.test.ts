@@ -1,7 +1,7 @@
 import { BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
 import { describe, expect, it } from 'vitest';
 import { AdMobAdService } from '../platform/ads/admob.ts';
-import { noTileTaps } from '../platform/inert.ts';
+import { noTileTaps } from './tile/tile-taps.ts';
 import { settle } from '../testing/async.ts';
 import { FakeAdMob } from '../testing/fake-admob.ts';
 import { FakeAudioCache } from '../testing/fakes.ts';
