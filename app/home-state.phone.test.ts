@@ -5,10 +5,11 @@ import { noTileTaps } from './tile/tile-taps.ts';
 import { settle } from '../testing/async.ts';
 import { FakeAdMob } from '../testing/fake-admob.ts';
 import { FakeAudioCache } from '../testing/fakes.ts';
-import { makeConfig, sampleAdIds, tapsPerInterstitial as every } from './config.ts';
+import { androidTestAdIds } from '../testing/ad-ids.ts';
+import { makeConfig, tapsPerInterstitial as every } from './config.ts';
 import { _MyHomePageState } from './home-state.ts';
 
-const config = makeConfig(sampleAdIds);
+const config = makeConfig(androidTestAdIds);
 
 function homeOnThePhone(plugin: FakeAdMob) {
   const audio = new FakeAudioCache();
