@@ -1,11 +1,11 @@
 import type { AdService } from './ads/ad-service.ts';
 import { scriptedAdsFromPage } from './ads/scripted-ads.ts';
+import { noAds } from './ads/no-ads.ts';
 import { WebAdService } from './ads/web-ads.ts';
-import type { AudioCache, Player } from './audio/audio-cache.ts';
-import { earlyAudio, tileTaps } from './early.ts';
+import type { AudioCache } from './audio/audio-cache.ts';
+import { earlyAudio } from './audio/early-audio.ts';
 import { platformName, type PlatformName } from './platform-name.ts';
-import { cssBannerSpace } from './ui/banner-space.ts';
-import type { TileTaps } from './ui/tile-taps.ts';
+import { cssBannerSpace } from './ads/banner-space.ts';
 
 /** The outside world as the app sees it; chosen once at start-up and handed in. */
 export interface Platform {
@@ -14,11 +14,6 @@ export interface Platform {
   readonly ads: AdService;
   /** The one audio cache of the run, shared by every build and every tap. */
   readonly audioCache: AudioCache;
-  /**
-   * The taps on the tiles, taken from the first painted frame on: those from before the app
-   * ran, each clip already started, are handed to the app once it does, and every later one.
-   */
-  readonly tileTaps: TileTaps<Promise<Player>>;
 }
 
 export async function pickPlatform(): Promise<Platform> {
@@ -27,7 +22,6 @@ export async function pickPlatform(): Promise<Platform> {
     name,
     ads: await pickAds(name, earlyAudio.resume),
     audioCache: earlyAudio.cache,
-    tileTaps,
   };
 }
 
@@ -41,5 +35,8 @@ async function pickAds(name: PlatformName, resumeAudio: () => void): Promise<AdS
     const { createNativeAds } = await import('./native-ads.ts');
     return createNativeAds(name, resumeAudio, bannerSpace);
   }
-  return new WebAdService(document, bannerSpace);
+  // Browsers get no ads but in development and the test builds: the stand-in's are not real.
+  // The setting is a constant that rules the other branches out of the bundle.
+  if (__WEB_ADS__ === 'none') return noAds;
+  return new WebAdService(document, bannerSpace, __WEB_ADS__ === 'placeholder' ? '' : undefined);
 }

@@ -1,9 +1,9 @@
 import { AdMob } from '@capacitor-community/admob';
 import type { AdService } from './ads/ad-service.ts';
 import { AdMobAdService } from './ads/admob.ts';
+import type { BannerSpace } from './ads/banner-space.ts';
 import { onForegroundReturn } from './audio/resume-on-return.ts';
 import type { PlatformName } from './platform-name.ts';
-import type { BannerSpace } from './ui/banner-space.ts';
 
 /** The ad service's real client; loaded only inside the phone apps. */
 export function createNativeAds(
