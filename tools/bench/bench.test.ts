@@ -145,7 +145,7 @@ describe('a goal', () => {
     ['<', [99, 100, 98], '**missed**'],
   ] as const)('held %s 99 by runs %j is %s', (bound, values, expected) => {
     const report = table('T', [{ figure: 'g', values, unit: '', goal: 99, bound, decimals: 0 }]);
-    expect(report).toContain(`| ${bound} 99  | ${expected} |`);
+    expect(report).toContain(`| ${bound} 99 | ${expected} |`);
   });
 
   it.each([

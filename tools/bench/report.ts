@@ -60,7 +60,9 @@ export function table(title: string, rows: readonly Row[]): string {
     const middle = median(row.values);
     const each = row.everyRun ? ', each run' : '';
     const goal =
-      row.goal === undefined ? '' : `${bound} ${format(row.goal, decimals)} ${row.unit}${each}`;
+      row.goal === undefined
+        ? ''
+        : `${[bound, format(row.goal, decimals), row.unit].filter(Boolean).join(' ')}${each}`;
     const met = row.goal === undefined ? '' : verdict(row);
     lines.push(
       `| ${row.figure} | ${format(middle, decimals)} ${row.unit} | ${rangeOf(row.values, decimals)} | ${goal} | ${met} |`,
