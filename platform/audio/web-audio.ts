@@ -1,4 +1,5 @@
 import type { AudioCache, Player, PlayOptions } from './audio-cache.ts';
+import { clipAddress } from './clip-address.ts';
 import { ContextKeeper, type KeptContext } from './context-keeper.ts';
 import { download, type FetchLike } from './download.ts';
 import { leadingSilence, type DecodedAudio } from './leading-silence.ts';
@@ -255,7 +256,7 @@ export class WebAudioCache implements AudioCache {
   }
 
   private urlOf(file: string): string {
-    return this.folder + this.prefix + file;
+    return this.folder + clipAddress(this.prefix + file);
   }
 }
 
