@@ -1,8 +1,8 @@
 import { bannerSize, type Ad } from '../platform/ads/ad-service.ts';
 import { InterstitialAhead } from '../platform/ads/interstitial-ahead.ts';
 import type { Player } from '../platform/audio/audio-cache.ts';
-import type { Platform } from '../platform/index.ts';
-import { TextEditingController } from '../platform/ui/text-controller.ts';
+import type { AppPlatform } from './app-platform.ts';
+import { TextEditingController } from '../ui/text-controller.ts';
 import { catalogue } from './catalogue.ts';
 import { tapsPerInterstitial, type Config } from './config.ts';
 import { matchingSounds } from './search.ts';
@@ -55,7 +55,7 @@ export class _MyHomePageState {
   private interstitial: InterstitialAhead | undefined;
 
   constructor(
-    private readonly platform: Platform,
+    private readonly platform: AppPlatform,
     readonly config: Config,
   ) {}
 

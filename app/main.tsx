@@ -8,34 +8,35 @@ import {
   type CSSProperties,
 } from 'react';
 import { MdPrivacyTip, MdSearch, MdVolumeOff } from 'react-icons/md';
-import type { Platform } from '../platform/index.ts';
-import { latestAfterPaint, nextTask, toldAfterPaint } from '../platform/ui/after-paint.ts';
-import { cssColor } from '../platform/ui/color.ts';
-import { IconButton } from '../platform/ui/IconButton.tsx';
-import { OnDemandGrid, type Insets } from '../platform/ui/OnDemandGrid.tsx';
-import { OutlinedTextField } from '../platform/ui/OutlinedTextField.tsx';
-import { runApp } from '../platform/ui/run-app.ts';
-import { TopBar } from '../platform/ui/TopBar.tsx';
+import type { AppPlatform } from './app-platform.ts';
+import { latestAfterPaint, toldAfterPaint } from '../ui/after-paint.ts';
+import { nextTask } from '../ui/next-task.ts';
+import { cssColor } from '../ui/color.ts';
+import { IconButton } from '../ui/IconButton.tsx';
+import { OnDemandGrid, type Insets } from '../ui/OnDemandGrid.tsx';
+import { OutlinedTextField } from '../ui/OutlinedTextField.tsx';
+import { runApp } from '../ui/run-app.ts';
+import { TopBar } from '../ui/TopBar.tsx';
 import { adIdsFor, makeConfig, type Config } from './config.ts';
 import { _MyHomePageState } from './home-state.ts';
 import styles from './main.module.css';
 import { matchesAnnouncement } from './search.ts';
 import type { Sound } from './sound.ts';
-import { relabelTile, SoundTile } from './tile.tsx';
+import { relabelTile, SoundTile } from './tile/tile.tsx';
 
-export function main(platform: Platform): void {
+export function main(platform: AppPlatform): void {
   runApp(<MyApp platform={platform} state={startHomeState(platform)} />);
 }
 
 /** The run's one configuration and home screen state, made at the entry and handed down. */
-export function startHomeState(platform: Platform): _MyHomePageState {
+export function startHomeState(platform: AppPlatform): _MyHomePageState {
   const state = new _MyHomePageState(platform, makeConfig(adIdsFor(platform.name, __AD_IDS__)));
   state.initState();
   return state;
 }
 
 interface AppProps {
-  readonly platform: Platform;
+  readonly platform: AppPlatform;
   readonly state: _MyHomePageState;
 }
 
