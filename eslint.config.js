@@ -9,7 +9,9 @@ const importFrom = (folder, message) => ({
   regex: `^(\\.{1,2}/)+${folder}/`,
   message,
 });
-const noApp = importFrom('app', 'platform/ is the outside world: it never imports the app.');
+const noApp = importFrom('app', 'The app imports the rooms below it, never the other way round.');
+const noUi = importFrom('ui', 'The adapters never use the toolkit: the app joins the two.');
+const noPlatform = importFrom('platform', 'The toolkit knows no adapter: the app hands in any.');
 const noTesting = importFrom('testing', 'Fakes and test helpers are for the tests only.');
 const noE2e = importFrom('e2e', 'The browser tests import others, never the other way round.');
 const noTools = importFrom(
@@ -61,8 +63,10 @@ export default tseslint.config(
     files: ['**/*.js'],
     extends: [tseslint.configs.disableTypeChecked],
   },
-  boundary(['platform/**'], tests, [noApp, noTesting, noE2e, noTools]),
-  boundary(['platform/**/*.test.*'], [], [noApp, noE2e, noTools]),
+  boundary(['ui/**'], tests, [noApp, noPlatform, noTesting, noE2e, noTools]),
+  boundary(['ui/**/*.test.*'], [], [noApp, noPlatform, noE2e, noTools]),
+  boundary(['platform/**'], tests, [noApp, noUi, noTesting, noE2e, noTools]),
+  boundary(['platform/**/*.test.*'], [], [noApp, noUi, noE2e, noTools]),
   boundary(['app/**'], tests, [noTesting, noE2e, noTools]),
   boundary(['app/**/*.test.*'], [], [noE2e, noTools]),
   boundary(['testing/**'], [], [noE2e, noTools]),

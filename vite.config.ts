@@ -9,44 +9,55 @@ import { earlyScriptPlugin } from './tools/build/early-script.ts';
 import { offlinePlugin } from './tools/build/offline.ts';
 import { preactAliases } from './tools/build/preact-aliases.ts';
 import { prerenderPlugin } from './tools/build/prerender/plugin.ts';
-import { buildSettingsPlugin, nativeSettingsFromEnv } from './tools/native/native-settings.ts';
+import { privacyPagePlugin } from './tools/build/privacy.ts';
+import { buildSettingsFromEnv } from './tools/build/release-checks.ts';
+import { buildSettingsPlugin } from './tools/native/native-settings.ts';
+import { makeConfig, type PlatformAdIds } from './app/config.ts';
 
-// Checked here, so a build never starts with a setting the stores or the ad service would refuse.
-const settings = nativeSettingsFromEnv(process.env);
 const description = appDescription(catalogue.length);
 
-export default defineConfig({
-  // Relative, so the same build runs from any folder, a phone app's bundle included.
-  base: './',
-  resolve: { alias: preactAliases },
-  plugins: [
-    // The first row's clips start downloading with the page.
-    clipsPlugin({ folder: 'assets', files: catalogue.map((sound) => sound.path), preload: 3 }),
-    earlyScriptPlugin('platform/early.ts'),
-    compileHintsPlugin(),
-    offlinePlugin(description),
-    pageDescriptionPlugin(description),
-    prerenderPlugin(),
-    cspPlugin(),
-    buildSettingsPlugin(settings),
-  ],
-  define: { __AD_IDS__: JSON.stringify({ android: settings.android, ios: settings.ios }) },
-  // The clips own assets/; the hashed scripts and styles go beside them.
-  build: { assetsDir: 'static', target: 'es2022' },
-  preview: { host: '127.0.0.1' },
-  test: {
-    include: ['{app,platform,tools}/**/*.test.{ts,tsx}'],
-    restoreMocks: true,
-    server: {
-      deps: {
-        // Node runs the ad plugin's own module files as they are; were Vitest to transform them,
-        // their source maps would name sources the package does not ship, and it would warn.
-        external: [/@capacitor-community\/admob\/dist\/esm\//],
-        // The icons import React: transformed, they go through the aliases to Preact.
-        inline: ['react-icons'],
-      },
+export default defineConfig(({ mode }) => {
+  // Checked here, so a build never starts with a setting the stores or the ad service would
+  // refuse; the release build (npm run build:release) also refuses the development defaults.
+  const { native: settings, privacy } = buildSettingsFromEnv(process.env, mode);
+  const adIds: PlatformAdIds = { android: settings.android, ios: settings.ios };
+  return {
+    // Relative, so the same build runs from any folder, a phone app's bundle included.
+    base: './',
+    resolve: { alias: preactAliases },
+    plugins: [
+      // The first row's clips start downloading with the page.
+      clipsPlugin({ folder: 'assets', catalogue, preload: 3 }),
+      earlyScriptPlugin('app/tile/early.ts'),
+      compileHintsPlugin(),
+      offlinePlugin(description),
+      pageDescriptionPlugin(description),
+      prerenderPlugin(),
+      cspPlugin(),
+      buildSettingsPlugin(settings),
+      privacyPagePlugin(makeConfig(adIds.android).appName, privacy),
+    ],
+    define: {
+      __AD_IDS__: JSON.stringify(adIds),
+      __PRIVACY_POLICY_URL__: JSON.stringify(privacy.policyUrl),
     },
-    // Faults that fakes inject on purpose end unobserved, as the app leaves them to the platform.
-    onUnhandledError: (error) => error.name !== 'InjectedFault',
-  },
+    // The clips own assets/; the hashed scripts and styles go beside them.
+    build: { assetsDir: 'static', target: 'es2022' },
+    preview: { host: '127.0.0.1' },
+    test: {
+      include: ['{app,ui,platform,tools}/**/*.test.{ts,tsx}'],
+      restoreMocks: true,
+      server: {
+        deps: {
+          // Node runs the ad plugin's own module files as they are; were Vitest to transform them,
+          // their source maps would name sources the package does not ship, and it would warn.
+          external: [/@capacitor-community\/admob\/dist\/esm\//],
+          // The icons import React: transformed, they go through the aliases to Preact.
+          inline: ['react-icons'],
+        },
+      },
+      // Faults that fakes inject on purpose end unobserved, as the app leaves them to the platform.
+      onUnhandledError: (error) => error.name !== 'InjectedFault',
+    },
+  };
 });

@@ -1,14 +1,15 @@
 import { BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
 import { describe, expect, it } from 'vitest';
 import { AdMobAdService } from '../platform/ads/admob.ts';
-import { noTileTaps } from '../platform/inert.ts';
+import { noTileTaps } from './tile/tile-taps.ts';
 import { settle } from '../testing/async.ts';
 import { FakeAdMob } from '../testing/fake-admob.ts';
 import { FakeAudioCache } from '../testing/fakes.ts';
-import { makeConfig, sampleAdIds, tapsPerInterstitial as every } from './config.ts';
+import { androidTestAdIds } from '../testing/ad-ids.ts';
+import { makeConfig, tapsPerInterstitial as every } from './config.ts';
 import { _MyHomePageState } from './home-state.ts';
 
-const config = makeConfig(sampleAdIds);
+const config = makeConfig(androidTestAdIds);
 
 function homeOnThePhone(plugin: FakeAdMob) {
   const audio = new FakeAudioCache();

@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bannerSize } from '../platform/ads/ad-service.ts';
-import { noTileTaps } from '../platform/inert.ts';
+import { noTileTaps } from './tile/tile-taps.ts';
 import { catalogue } from './catalogue.ts';
 import { deferred, InjectedFault, settle } from '../testing/async.ts';
 import { FakeAdService, FakeAudioCache } from '../testing/fakes.ts';
-import { makeConfig, sampleAdIds, tapsPerInterstitial } from './config.ts';
+import { androidTestAdIds } from '../testing/ad-ids.ts';
+import { makeConfig, tapsPerInterstitial } from './config.ts';
 import { _MyHomePageState, sounds } from './home-state.ts';
 
-const config = makeConfig(sampleAdIds);
+const config = makeConfig(androidTestAdIds);
 const every = tapsPerInterstitial;
 const tiles = catalogue.length;
 

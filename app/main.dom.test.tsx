@@ -6,7 +6,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { AdService } from '../platform/ads/ad-service.ts';
 import { AdMobAdService } from '../platform/ads/admob.ts';
 import { inertPlatform } from '../platform/inert.ts';
-import { takeTileTaps } from '../platform/ui/tile-taps.ts';
+import { takeTileTaps } from './tile/tile-taps.ts';
 import { settle } from '../testing/async.ts';
 import { consentInfo, FakeAdMob, PrivacyOptionsRequirementStatus } from '../testing/fake-admob.ts';
 import { FakeAdService, FakeAudioCache } from '../testing/fakes.ts';

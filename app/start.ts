@@ -1,6 +1,6 @@
-import { appMayStart, appNeededNow } from '../platform/early.ts';
+import { appMayStart, appNeededNow, tileTaps } from './tile/early.ts';
 import { pickPlatform } from '../platform/index.ts';
-import { nextTask } from '../platform/ui/after-paint.ts';
+import { nextTask } from '../ui/next-task.ts';
 import { keepOfflineCopy } from '../platform/offline/keep-offline-copy.ts';
 import './global.css';
 import { sounds } from './home-state.ts';
@@ -12,7 +12,7 @@ import { main } from './main.tsx';
 // asked for the app, whose click or keystroke must find it running.
 void Promise.all([pickPlatform(), appMayStart]).then(async ([platform]) => {
   await Promise.race([nextTask(), appNeededNow]);
-  main(platform);
+  main({ ...platform, tileTaps });
   // The development server has no service worker to register: only builds make one.
   if (import.meta.env.PROD) {
     // Every clip is asked for here as well as by the first build, whose own request may come

@@ -1,4 +1,5 @@
-import { adIdsFromEnv, tapsPerInterstitial as every } from '../app/config.ts';
+import { tapsPerInterstitial as every } from '../app/config.ts';
+import { adIdsFromEnv } from '../tools/native/ad-ids.ts';
 import type { AdScript } from '../platform/ads/scripted-ads.ts';
 import { audioLog, probeAudio } from './audio-probe.ts';
 import { expect, test } from './fixtures.ts';

@@ -1,11 +1,10 @@
 import type { AdService } from './ads/ad-service.ts';
 import { scriptedAdsFromPage } from './ads/scripted-ads.ts';
 import { WebAdService } from './ads/web-ads.ts';
-import type { AudioCache, Player } from './audio/audio-cache.ts';
-import { earlyAudio, tileTaps } from './early.ts';
+import type { AudioCache } from './audio/audio-cache.ts';
+import { earlyAudio } from './audio/early-audio.ts';
 import { platformName, type PlatformName } from './platform-name.ts';
-import { cssBannerSpace } from './ui/banner-space.ts';
-import type { TileTaps } from './ui/tile-taps.ts';
+import { cssBannerSpace } from './ads/banner-space.ts';
 
 /** The outside world as the app sees it; chosen once at start-up and handed in. */
 export interface Platform {
@@ -14,11 +13,6 @@ export interface Platform {
   readonly ads: AdService;
   /** The one audio cache of the run, shared by every build and every tap. */
   readonly audioCache: AudioCache;
-  /**
-   * The taps on the tiles, taken from the first painted frame on: those from before the app
-   * ran, each clip already started, are handed to the app once it does, and every later one.
-   */
-  readonly tileTaps: TileTaps<Promise<Player>>;
 }
 
 export async function pickPlatform(): Promise<Platform> {
@@ -27,7 +21,6 @@ export async function pickPlatform(): Promise<Platform> {
     name,
     ads: await pickAds(name, earlyAudio.resume),
     audioCache: earlyAudio.cache,
-    tileTaps,
   };
 }
 

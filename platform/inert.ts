@@ -1,7 +1,6 @@
 import { alwaysNo, type Ad, type AdService } from './ads/ad-service.ts';
-import type { AudioCache, Player } from './audio/audio-cache.ts';
+import type { AudioCache } from './audio/audio-cache.ts';
 import type { Platform } from './index.ts';
-import type { TileTaps } from './ui/tile-taps.ts';
 
 const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
 
@@ -21,13 +20,6 @@ const inertAudio: AudioCache = {
   play: never,
 };
 
-/** For a page where nothing can be tapped. */
-export const noTileTaps: TileTaps<Promise<Player>> = {
-  handOver: () => undefined,
-  whenStill: () => Promise.resolve(),
-  cancelPresses: () => undefined,
-};
-
 /**
  * The outside world while the first screen is rendered ahead of time, where nothing may run:
  * the ad service never answers and the audio cache neither loads nor plays.
@@ -36,5 +28,4 @@ export const inertPlatform: Platform = {
   name: 'web',
   ads: inertAds,
   audioCache: inertAudio,
-  tileTaps: noTileTaps,
 };

@@ -1,4 +1,4 @@
-import type { BannerSpace } from '../platform/ui/banner-space.ts';
+import type { BannerSpace } from '../platform/ads/banner-space.ts';
 
 /** Keeps every height the screen was told to keep clear for a banner, in order. */
 export class FakeBannerSpace implements BannerSpace {

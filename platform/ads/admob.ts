@@ -24,7 +24,7 @@ import {
   type InterstitialRequest,
   type ShowOptions,
 } from './ad-service.ts';
-import type { BannerSpace } from '../ui/banner-space.ts';
+import type { BannerSpace } from './banner-space.ts';
 
 /** The part of the AdMob plugin's JavaScript interface that the phone apps use. */
 export interface AdMobPluginLike {

@@ -9,7 +9,7 @@ import {
   type InterstitialRequest,
   type ShowOptions,
 } from './ad-service.ts';
-import type { BannerSpace } from '../ui/banner-space.ts';
+import type { BannerSpace } from './banner-space.ts';
 
 /** How one ad call answers: with a boolean, with an error, never, or true once the test says. */
 export type Answer = 'true' | 'false' | 'reject' | 'hang' | 'held';

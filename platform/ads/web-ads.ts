@@ -8,7 +8,7 @@ import {
   type InterstitialRequest,
   type ShowOptions,
 } from './ad-service.ts';
-import type { BannerSpace } from '../ui/banner-space.ts';
+import type { BannerSpace } from './banner-space.ts';
 import styles from './web-ads.module.css';
 
 /**

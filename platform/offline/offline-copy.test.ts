@@ -282,13 +282,14 @@ describe('a page runs one version', () => {
   });
 });
 
-describe('opening the app', () => {
+describe('opening the app or another of its pages', () => {
   it.each([
     [at(''), 'page 1'],
     [at('?ref=share'), 'page 1'],
     [at('?'), 'page 1'],
     [at('index.html?x=1'), 'page 1'],
     [at('other.html'), undefined],
+    [at('assets/go.mp3'), 'go'],
     ['https://app.test/', undefined],
     ['https://elsewhere.test/board/', undefined],
   ])('at %s gives %s', async (url, page) => {

@@ -184,8 +184,9 @@ export class OfflineCopy {
   /** The copy's answer to a request, or undefined when the network should answer it. */
   async respond(request: AppRequest): Promise<Response | undefined> {
     if (request.navigation) {
-      if (!this.isAppAddress(request.url)) return undefined;
-      return this.match(this.build, this.absolute('index.html'));
+      // Another page the build holds (its privacy policy) opens from the copy too, offline.
+      const page = this.isAppAddress(request.url) ? this.absolute('index.html') : request.url;
+      return this.match(this.build, page);
     }
     const record = await this.pagesRecord();
     const whole = await this.match(record.pages[request.pageId] ?? this.build, request.url);

@@ -9,9 +9,11 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { catalogue } from '../../app/catalogue.ts';
-import { makeConfig, sampleAdIds } from '../../app/config.ts';
-import { cssColor } from '../../platform/ui/color.ts';
-import { clipAttribute, indexAttribute } from '../../platform/ui/tile-markup.ts';
+import { makeConfig } from '../../app/config.ts';
+import { sampleAdIds } from '../native/ad-ids.ts';
+import { cssColor } from '../../ui/color.ts';
+import { clipAttribute } from '../../app/tile/tile-markup.ts';
+import { indexAttribute } from '../../ui/markup.ts';
 
 const root = join(import.meta.dirname, '..', '..');
 
@@ -113,10 +115,10 @@ function tileColours(): string {
 
 function styles(): string {
   return `${[
-    '/* Written by tools/bench/make-static-page.ts from app/global.css, app/tile.module.css and\n   tools/bench/static-page-layout.css: change those, not this. */',
+    '/* Written by tools/bench/make-static-page.ts from app/global.css, app/tile/tile.module.css and\n   tools/bench/static-page-layout.css: change those, not this. */',
     tileColours(),
     read('app/global.css'),
-    read('app/tile.module.css'),
+    read('app/tile/tile.module.css'),
     read('tools/bench/static-page-layout.css'),
   ].join('\n\n')}\n`;
 }

@@ -1,5 +1,5 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { cellAt } from '../../platform/ui/tile-markup.ts';
+import { cellAt } from '../../ui/markup.ts';
 import { allDecoded, newPhone, openTab, until, type Point } from './phone.ts';
 
 export interface MemoryRun {

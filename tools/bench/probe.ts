@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/unbound-method -- the probe wraps the browser's own methods */
 import type { Page } from '@playwright/test';
-import { cellAt } from '../../platform/ui/tile-markup.ts';
+import { cellAt } from '../../ui/markup.ts';
 
 /**
  * An input event: the time stamp the browser gave it (when the finger or key went down) and

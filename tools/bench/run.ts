@@ -8,7 +8,7 @@ import { catalogue } from '../../app/catalogue.ts';
 import { syntheticCatalogue } from './big-catalogue.ts';
 import { buildApp, buildAppWithBigCatalogue } from './builds.ts';
 import { benchCatalogueAbsent, clipTraffic, shippedBytes } from './bytes.ts';
-import { cellAt } from '../../platform/ui/tile-markup.ts';
+import { cellAt } from '../../ui/markup.ts';
 import { goals, type Goal } from './goals.ts';
 import { lighthouseRun } from './lighthouse.ts';
 import { writeLimitPages } from './make-static-page.ts';

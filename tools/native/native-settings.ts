@@ -1,7 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { platformAdIdsFromEnv, type AdIds } from '../../app/config.ts';
+import type { AdIds } from '../../app/config.ts';
+import { platformAdIdsFromEnv } from './ad-ids.ts';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -39,7 +40,7 @@ export function nativeSettingsFromEnv(env: Env): NativeSettings {
 }
 
 /** Each build setting by its name, and where its value sits in the settings. */
-const settingValues = {
+export const settingValues = {
   APPLICATION_ID: (settings) => settings.applicationId,
   ADMOB_APP_ID: (settings) => settings.android.appId,
   ADMOB_BANNER_ID: (settings) => settings.android.bannerAd,

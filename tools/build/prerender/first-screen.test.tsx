@@ -2,7 +2,7 @@ import { JSDOM } from 'jsdom';
 import { act } from 'preact/test-utils';
 import { afterEach, expect, it, vi } from 'vitest';
 import { MyApp, startHomeState } from '../../../app/main.tsx';
-import { inertPlatform } from '../../../platform/inert.ts';
+import { inertAppPlatform } from '../../../app/app-platform.ts';
 import { renderFirstScreen } from './first-screen.tsx';
 import { withFirstScreen } from './plugin.ts';
 
@@ -60,7 +60,7 @@ it('the first render in the browser makes the markup rendered at build time, wit
   const { createRoot } = await import('react-dom/client');
   await act(() =>
     createRoot(fresh).render(
-      <MyApp platform={inertPlatform} state={startHomeState(inertPlatform)} />,
+      <MyApp platform={inertAppPlatform} state={startHomeState(inertAppPlatform)} />,
     ),
   );
 

@@ -2,32 +2,14 @@
 // screen is still being parsed and the app's script is on its way. The app imports this same
 // module and takes over what it started: the audio cache, and the tiles' taps, the first ones
 // already playing.
-import type { AudioCache, Player } from './audio/audio-cache.ts';
-import { audioOutputWarmed } from './audio/audio-output-warmed.ts';
-import { resumeOnReturn } from './audio/resume-on-return.ts';
-import { createWebAudioCache } from './audio/web-audio.ts';
-import { nextTask } from './ui/after-paint.ts';
-import { takeCaughtInput } from './ui/caught-input.ts';
-import { clipAttribute } from './ui/tile-markup.ts';
-import { takeTileTaps } from './ui/tile-taps.ts';
+import type { Player } from '../../platform/audio/audio-cache.ts';
+import { earlyAudio } from '../../platform/audio/early-audio.ts';
+import { nextTask } from '../../ui/next-task.ts';
+import { takeCaughtInput } from './caught-input.ts';
+import { clipAttribute } from './tile-markup.ts';
+import { takeTileTaps } from './tile-taps.ts';
 
-// Long enough for a busy phone to start its audio system, short enough that a first tap finds
-// its clip decoding; a tap before then opens the audio context itself.
-const audioWarmUpMs = 300;
 const later = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-const audio = resumeOnReturn(document, () =>
-  createWebAudioCache(audioOutputWarmed(navigator.mediaDevices, later, audioWarmUpMs)),
-);
-
-/**
- * The app's one audio cache, made now: its audio context opens and the clips the page already
- * downloads (its preload links) are decoded while the rest of the app loads.
- */
-export const earlyAudio: { readonly cache: AudioCache; readonly resume: () => void } = {
-  cache: audio.create(),
-  resume: audio.resume,
-};
 
 // A throw on the spot ends up in the promise too, which the app keeps like any tap's play.
 const startClip = (clip: string) =>

@@ -1,6 +1,6 @@
-import { setTimer, type Later } from '../timer.ts';
-import { inkAttribute } from './tile-markup.ts';
-import type { Point } from './tap-recognizer.ts';
+import { setTimer, type Later } from '../../platform/timer.ts';
+import { inkAttribute } from '../../ui/markup.ts';
+import type { Point } from '../../ui/tap-recognizer.ts';
 
 const spreadMs = 450;
 // The animation lasts far longer than its spread and shows nothing after it, so that it can rest,

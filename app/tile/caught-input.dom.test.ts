@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { beforeEach, expect, it } from 'vitest';
 import { takeCaughtInput } from './caught-input.ts';
-import { clipAttribute, indexAttribute } from './tile-markup.ts';
+import { indexAttribute } from '../../ui/markup.ts';
+import { clipAttribute } from './tile-markup.ts';
 import { takeTileTaps } from './tile-taps.ts';
 
 const clips = ['crab_rave.aac', 'candy_shop.mp3'] as const;

@@ -1,7 +1,8 @@
 import { makeRipples } from './ripple.ts';
-import { clipAttribute, indexAttribute, tileButtonSelector } from './tile-markup.ts';
-import { TapRecognizer, type Point } from './tap-recognizer.ts';
-import { setTimer, type Later } from '../timer.ts';
+import { indexAttribute } from '../../ui/markup.ts';
+import { clipAttribute, tileButtonSelector } from './tile-markup.ts';
+import { TapRecognizer, type Point } from '../../ui/tap-recognizer.ts';
+import { setTimer, type Later } from '../../platform/timer.ts';
 
 /** Starts a tile's clip, named as the tile's markup names it; what it gives is the app's to keep. */
 export type StartClip<Started> = (clip: string) => Started;
@@ -27,6 +28,13 @@ export interface TileTaps<Started> {
   cancelPresses(): void;
 }
 
+/** For a page where nothing can be tapped. */
+export const noTileTaps: TileTaps<never> = {
+  handOver: () => undefined,
+  whenStill: () => Promise.resolve(),
+  cancelPresses: () => undefined,
+};
+
 export interface TileTapsOptions {
   readonly later?: Later;
   /** Input the page caught before any script ran, in order: taken as if it came now. */
@@ -51,7 +59,7 @@ const pointOf = (event: PointerEvent): Point => ({ x: event.clientX, y: event.cl
  * not wait for the app) and is kept for the app to count.
  *
  * A tile is a button inside an element whose clip attribute names its clip, inside the grid's
- * cell, whose index attribute gives its position (tile-markup.ts). Taps come from pointer
+ * cell, whose index attribute gives its position (tile-markup.ts, ui/markup.ts). Taps come from pointer
  * events, each pointer on its own, not from click: a browser makes no click while another
  * finger is down, and it moves a touch's click onto the nearest button, so a touch in the margin
  * beside a tile would play it. Click still serves the keyboard (Enter and Space) and assistive

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, expect, it } from 'vitest';
-import { fakePhoneLayout } from '../../testing/phone-layout.ts';
+import { fakePhoneLayout } from '../testing/phone-layout.ts';
 import { OnDemandGrid } from './OnDemandGrid.tsx';
 
 // A phone's grid, 390 by 700, builds seven rows of three with the overscan.

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { cssColor } from './color.ts';
 import styles from './InkSurface.module.css';
-import { inkAttribute } from './tile-markup.ts';
+import { inkAttribute } from './markup.ts';
 
 export interface InkSurfaceProps {
   readonly rippleColor: number;

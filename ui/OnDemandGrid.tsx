@@ -10,9 +10,9 @@ import {
   type ReactNode,
 } from 'react';
 import styles from './OnDemandGrid.module.css';
-import { nextTask } from './after-paint.ts';
+import { nextTask } from './next-task.ts';
 import { placesPastTheEnd, rowsInView, tilesToBuild, type Viewport } from './rows-in-view.ts';
-import { indexAttribute } from './tile-markup.ts';
+import { indexAttribute } from './markup.ts';
 
 export interface Insets {
   readonly left: number;

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { handClock } from '../../testing/hand-clock.ts';
 import { makeRipples, type Ripples } from './ripple.ts';
-import { inkAttribute } from './tile-markup.ts';
+import { inkAttribute } from '../../ui/markup.ts';
 
 /** Just what a ripple asks of its animation; jsdom runs none. */
 class FakeAnimation {

@@ -2,7 +2,8 @@
 import { beforeEach, expect, it } from 'vitest';
 import { handClock } from '../../testing/hand-clock.ts';
 import { takeTileTaps } from './tile-taps.ts';
-import { clipAttribute, indexAttribute, inkAttribute } from './tile-markup.ts';
+import { indexAttribute, inkAttribute } from '../../ui/markup.ts';
+import { clipAttribute } from './tile-markup.ts';
 
 // Two tiles of the first screen side by side, as the build renders them: 100 wide, 12 apart.
 const tiles = [

@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { InkSurface } from '../platform/ui/InkSurface.tsx';
-import { clipAttribute } from '../platform/ui/tile-markup.ts';
+import { InkSurface } from '../../ui/InkSurface.tsx';
+import { clipAttribute } from './tile-markup.ts';
 import styles from './tile.module.css';
 
 export interface SoundTileProps {
