@@ -28,7 +28,7 @@ export default defineConfig(({ command, mode }) => {
     resolve: { alias: preactAliases },
     plugins: [
       // The first row's clips start downloading with the page.
-      clipsPlugin({ folder: 'assets', files: catalogue.map((sound) => sound.path), preload: 3 }),
+      clipsPlugin({ folder: 'assets', catalogue, preload: 3 }),
       earlyScriptPlugin('app/tile/early.ts'),
       compileHintsPlugin(),
       offlinePlugin(description),
