@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { latestAfterPaint, toldAfterPaint } from '../ui/after-paint.ts';
+import { latestAt, toldAt } from '../ui/frame-schedule.ts';
 import { nextTask } from '../ui/next-task.ts';
 import type { AppPlatform } from './app-platform.ts';
 import type { _MyHomePageState } from './home-state.ts';
@@ -11,11 +11,11 @@ import { relabelTile, SoundTile } from './tile/tile.tsx';
  * state, and the tiles built and relabelled from the shown list.
  */
 export function useHomePage(platform: AppPlatform, state: _MyHomePageState) {
-  // The state changes at once. In the task after the next frame the tiles drawn take a new list,
-  // so a keystroke's letter is painted before the grid is narrowed to it, which takes longer;
-  // the screen is rebuilt after the frame that shows them, for what else the list changes.
+  // The state changes at once. After the letter's frame the tiles drawn take a new list, so a
+  // keystroke's letter is painted before the grid is narrowed to it, which takes longer; the
+  // screen is rebuilt after the grid's frame, for what else the list changes.
   const [listChanges] = useState(() => shownListChanges(state));
-  const [subscribe] = useState(() => toldAfterPaint(toldAfterPaint(state.subscribe)));
+  const [subscribe] = useState(() => toldAt('afterTheGridsFrame', state.subscribe));
   const { items } = useSyncExternalStore(subscribe, state.getSnapshot, state.getSnapshot);
   const privacyOptions = useSyncExternalStore(
     state.subscribe,
@@ -24,7 +24,7 @@ export function useHomePage(platform: AppPlatform, state: _MyHomePageState) {
   );
   // Nothing is told until the search text first changes; from then on, every build says the count.
   const [searched, setSearched] = useState(false);
-  const [afterPaint] = useState(latestAfterPaint);
+  const [withTheRebuild] = useState(() => latestAt('afterTheGridsFrame'));
 
   // Taps on the first screen from before the app ran already sound; they are counted now, in
   // order, and their players kept for the stop button. Every later tap plays through the state.
@@ -51,10 +51,9 @@ export function useHomePage(platform: AppPlatform, state: _MyHomePageState) {
   const searchChanged = useCallback(
     (text: string) => {
       state.filterSearchResults(text);
-      // With the rebuild, after the frame that shows the narrowed tiles.
-      afterPaint(() => afterPaint(() => setSearched(true)));
+      withTheRebuild(() => setSearched(true));
     },
-    [state, afterPaint],
+    [state, withTheRebuild],
   );
 
   const entryAt = useCallback((index: number) => entryOf(items, index), [items]);
@@ -81,9 +80,9 @@ const entryOf = (items: readonly Sound[], index: number) => ({
   clip: items[index]?.path ?? '',
 });
 
-/** Tells, after the next frame, of each change of the shown list, with its length then. */
+/** Tells, after the letter's frame, of each change of the shown list, with its length then. */
 function shownListChanges(state: _MyHomePageState) {
-  const subscribe = toldAfterPaint(state.subscribe);
+  const subscribe = toldAt('afterTheLettersFrame', state.subscribe);
   return (onChange: (count: number) => void): (() => void) => {
     let shown = state.getSnapshot().items;
     return subscribe(() => {
