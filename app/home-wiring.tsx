@@ -3,8 +3,7 @@ import { latestAt, toldAt } from '../ui/frame-schedule.ts';
 import { nextTask } from '../ui/next-task.ts';
 import type { AppPlatform } from './app-platform.ts';
 import type { _MyHomePageState } from './home-state.ts';
-import type { Sound } from './sound.ts';
-import { relabelTile, SoundTile } from './tile/tile.tsx';
+import { relabelTile, SoundTile, tileEntry } from './tile/tile.tsx';
 
 /**
  * The home screen's wiring: what it reads from the state and when, the tiles' taps handed to the
@@ -56,11 +55,11 @@ export function useHomePage(platform: AppPlatform, state: _MyHomePageState) {
     [state, withTheRebuild],
   );
 
-  const entryAt = useCallback((index: number) => entryOf(items, index), [items]);
+  const entryAt = useCallback((index: number) => tileEntry(items[index]), [items]);
   const buildTile = useCallback((index: number) => <SoundTile {...entryAt(index)} />, [entryAt]);
   const relabel = useCallback(
     (cell: HTMLElement, index: number) =>
-      relabelTile(cell, entryOf(state.getSnapshot().items, index)),
+      relabelTile(cell, tileEntry(state.getSnapshot().items[index])),
     [state],
   );
 
@@ -74,11 +73,6 @@ export function useHomePage(platform: AppPlatform, state: _MyHomePageState) {
     listChanges,
   };
 }
-
-const entryOf = (items: readonly Sound[], index: number) => ({
-  label: items[index]?.name ?? '',
-  clip: items[index]?.path ?? '',
-});
 
 /** Tells, after the letter's frame, of each change of the shown list, with its length then. */
 function shownListChanges(state: _MyHomePageState) {
