@@ -34,6 +34,9 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-faults',
+      'dist-test',
+      'dist-engines',
+      'dist-bench',
       'node_modules',
       'test-results',
       'playwright-report',

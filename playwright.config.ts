@@ -4,7 +4,7 @@ import { freePort } from './tools/shared/free-port.ts';
 
 // Chosen once, by the runner: its workers load this file again and must find the same ports.
 process.env.PORT ??= String(freePort());
-// The fault-test build, whose ad service the tests script, is served beside the real one.
+// The fault-test build, whose ad service the tests script, is served beside the test build.
 process.env.FAULTS_PORT ??= String(freePort());
 const port = Number(process.env.PORT);
 const faultsPort = Number(process.env.FAULTS_PORT);
@@ -32,14 +32,17 @@ export default defineConfig({
   ],
   webServer: [
     {
-      // A preview or dev server the developer has running is no reason to stop.
-      command: `npx vite preview --port ${String(port)} --strictPort --bypass-lock`,
+      // The test build: the production build with the stand-in ads, which no real user gets.
+      // Built here, like the fault-test build, so the tests never run an old one.
+      command: `npx vite build --outDir dist-test --logLevel warn --bypass-lock && npx vite preview --outDir dist-test --port ${String(port)} --strictPort --bypass-lock`,
+      env: { WEB_ADS: 'stand-in' },
       url: origin(port),
       reuseExistingServer: !process.env.CI,
     },
     {
-      // Built here rather than by npm test, so the faults project never runs an old build.
+      // Its ad service is scripted by the tests, and stands in for the ads as the stand-in does.
       command: `npx vite build --mode faults --outDir dist-faults --logLevel warn --bypass-lock && npx vite preview --mode faults --outDir dist-faults --port ${String(faultsPort)} --strictPort --bypass-lock`,
+      env: { WEB_ADS: 'stand-in' },
       url: origin(faultsPort),
       reuseExistingServer: !process.env.CI,
     },

@@ -11,12 +11,13 @@ import { preactAliases } from './tools/build/preact-aliases.ts';
 import { prerenderPlugin } from './tools/build/prerender/plugin.ts';
 import { privacyPagePlugin } from './tools/build/privacy.ts';
 import { buildSettingsFromEnv } from './tools/build/release-checks.ts';
+import { webAdsFromEnv } from './tools/build/web-ads.ts';
 import { buildSettingsPlugin } from './tools/native/native-settings.ts';
 import { makeConfig, type PlatformAdIds } from './app/config.ts';
 
 const description = appDescription(catalogue.length);
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   // Checked here, so a build never starts with a setting the stores or the ad service would
   // refuse; the release build (npm run build:release) also refuses the development defaults.
   const { native: settings, privacy } = buildSettingsFromEnv(process.env, mode);
@@ -27,7 +28,7 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: preactAliases },
     plugins: [
       // The first row's clips start downloading with the page.
-      clipsPlugin({ folder: 'assets', files: catalogue.map((sound) => sound.path), preload: 3 }),
+      clipsPlugin({ folder: 'assets', catalogue, preload: 3 }),
       earlyScriptPlugin('app/tile/early.ts'),
       compileHintsPlugin(),
       offlinePlugin(description),
@@ -40,6 +41,7 @@ export default defineConfig(({ mode }) => {
     define: {
       __AD_IDS__: JSON.stringify(adIds),
       __PRIVACY_POLICY_URL__: JSON.stringify(privacy.policyUrl),
+      __WEB_ADS__: JSON.stringify(webAdsFromEnv(process.env, command)),
     },
     // The clips own assets/; the hashed scripts and styles go beside them.
     build: { assetsDir: 'static', target: 'es2022' },

@@ -59,7 +59,7 @@ describe('the home screen on the phones’ ad service', () => {
     plugin.failing.add('initialize');
     const { state, audio } = homeOnThePhone(plugin);
     await tapTimes(state, every, () => undefined);
-    expect(plugin.calls).toEqual(['initialize']);
+    expect(plugin.calls).toEqual(['requestConsentInfo', 'initialize']);
     expect(audio.played).toHaveLength(every);
   });
 });

@@ -1,10 +1,10 @@
-import { bannerSize, type Ad } from '../platform/ads/ad-service.ts';
-import { InterstitialAhead } from '../platform/ads/interstitial-ahead.ts';
+import type { Ad } from '../platform/ads/ad-service.ts';
 import type { Player } from '../platform/audio/audio-cache.ts';
 import type { AppPlatform } from './app-platform.ts';
 import { TextEditingController } from '../ui/text-controller.ts';
 import { catalogue } from './catalogue.ts';
 import { tapsPerInterstitial, type Config } from './config.ts';
+import { HomeAds } from './home-ads.ts';
 import { matchingSounds } from './search.ts';
 import type { Sound } from './sound.ts';
 
@@ -51,43 +51,33 @@ export class _MyHomePageState {
   private readonly listeners = new Set<() => void>();
   /** Ended by each stop: the plays asked for before it that have not begun to sound never do. */
   private playsUnderWay = new AbortController();
-  /** Made once the ad service has started; until then no interstitial's turn shows one. */
-  private interstitial: InterstitialAhead | undefined;
+  private readonly ads: HomeAds;
 
   constructor(
     private readonly platform: AppPlatform,
     readonly config: Config,
-  ) {}
+  ) {
+    this.ads = new HomeAds(platform.ads, config);
+  }
 
   initState(): void {
-    const privacyOptions = this.platform.ads.privacyOptionsRequired;
+    const privacyOptions = this.ads.privacyOptionsRequired;
     this.setState(() => ({ items: sounds, privacyOptionsRequired: privacyOptions.value }));
     privacyOptions.subscribe(() => {
       this.setState(() => ({ privacyOptionsRequired: privacyOptions.value }));
     });
-    const started = this.platform.ads.start(this.config.appId);
-    void started.then(() => {
-      const banner = this.createBannerAd();
-      void banner.load();
-      void banner.show();
+    this.ads.start({
+      createBanner: () => this.createBannerAd(),
+      // Nothing of the app goes on behind a full-screen ad: no clip, and no press to lift.
+      onInterstitialOpened: () => {
+        this.stopAll();
+        this.platform.tileTaps.cancelPresses();
+      },
     });
-    // Interstitials are loaded whatever the start answered: the service refuses what it cannot serve.
-    const keepInterstitialLoaded = () => {
-      this.interstitial = new InterstitialAhead(this.platform.ads, {
-        adUnitId: this.config.interstitialAd,
-        // Nothing of the app goes on behind a full-screen ad: no clip, and no press to lift.
-        onOpened: () => {
-          this.stopAll();
-          this.platform.tileTaps.cancelPresses();
-        },
-      });
-      this.interstitial.start();
-    };
-    started.then(keepInterstitialLoaded, keepInterstitialLoaded);
   }
 
   createBannerAd(): Ad {
-    return this.platform.ads.createBanner({ adUnitId: this.config.bannerAd, size: bannerSize });
+    return this.ads.createBanner();
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -120,7 +110,7 @@ export class _MyHomePageState {
       ? this.keep(promiseOf(() => audioCache.play(sound.path, { signal })))
       : Promise.reject(new RangeError(`No sound at position ${index}`));
     // After the clip is asked for, so that the ad coming up stops this tap's clip too.
-    if (adDue) this.interstitial?.showNow();
+    if (adDue) this.ads.showInterstitial();
     return played;
   };
 
@@ -131,7 +121,7 @@ export class _MyHomePageState {
   readonly takeStartedSound = (started: Promise<Player>): Promise<void> => {
     const adDue = this.countTap();
     const kept = this.keep(started);
-    if (adDue) this.interstitial?.showNow();
+    if (adDue) this.ads.showInterstitial();
     return kept;
   };
 
@@ -142,7 +132,7 @@ export class _MyHomePageState {
   };
 
   readonly showPrivacyOptions = (): void => {
-    void this.platform.ads.showPrivacyOptions();
+    this.ads.showPrivacyOptions();
   };
 
   readonly filterSearchResults = (text: string): void => {

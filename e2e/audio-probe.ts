@@ -4,6 +4,8 @@ import type { Page } from '@playwright/test';
 export interface AudioLog {
   /** The URL of every clip started on a buffer source, in start order. */
   started: string[];
+  /** How far into its clip, in seconds, each of those started. */
+  startOffsets: number[];
   /** The URL of every clip decoded for Web Audio, in the order decoding ended. */
   decoded: string[];
   /** How many stop() calls buffer sources received. */
@@ -34,6 +36,7 @@ declare global {
 export function installProbe({ holdClips }: ProbeOptions): void {
   const log: AudioLog = {
     started: [],
+    startOffsets: [],
     decoded: [],
     stopped: 0,
     playing: 0,
@@ -112,6 +115,7 @@ export function installProbe({ holdClips }: ProbeOptions): void {
     (start) =>
       function (this: AudioBufferSourceNode, ...args: Parameters<typeof start>) {
         log.started.push((this.buffer && bufferFrom.get(this.buffer)) ?? 'unknown');
+        log.startOffsets.push(args[1] ?? 0);
         if (holdClips) this.loop = true;
         start.apply(this, args);
         sounding.add(this);

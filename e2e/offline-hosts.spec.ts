@@ -6,7 +6,7 @@ import { startStaticHost, type StaticHost } from './static-host.ts';
 let host: StaticHost;
 
 test.beforeEach(async () => {
-  host = await startStaticHost('dist');
+  host = await startStaticHost('dist-test');
 });
 
 test.afterEach(() => host.close());

@@ -1,5 +1,6 @@
 import type { AdService } from './ads/ad-service.ts';
 import { scriptedAdsFromPage } from './ads/scripted-ads.ts';
+import { noAds } from './ads/no-ads.ts';
 import { WebAdService } from './ads/web-ads.ts';
 import type { AudioCache } from './audio/audio-cache.ts';
 import { earlyAudio } from './audio/early-audio.ts';
@@ -32,7 +33,10 @@ async function pickAds(name: PlatformName, resumeAudio: () => void): Promise<AdS
   // The phone apps show the ad service's real ads, whose client browsers never download.
   if (name !== 'web') {
     const { createNativeAds } = await import('./native-ads.ts');
-    return createNativeAds(resumeAudio, bannerSpace);
+    return createNativeAds(name, resumeAudio, bannerSpace);
   }
-  return new WebAdService(document, bannerSpace);
+  // Browsers get no ads but in development and the test builds: the stand-in's are not real.
+  // The setting is a constant that rules the other branches out of the bundle.
+  if (__WEB_ADS__ === 'none') return noAds;
+  return new WebAdService(document, bannerSpace, __WEB_ADS__ === 'placeholder' ? '' : undefined);
 }

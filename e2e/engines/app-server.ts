@@ -1,7 +1,9 @@
+import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
 import { preview, type Plugin } from 'vite';
 
 /** The built app, served as `vite preview` serves it, with two switches a test can throw. */
@@ -75,11 +77,23 @@ function harness(switches: Switches): Plugin {
   };
 }
 
-/** Serves the production build in dist/ on a free port of the loopback address. */
+/** The engines' own test build, made anew for each run so that none runs an old one. */
+const outDir = 'dist-engines';
+
+/**
+ * Makes the test build (the production build with the stand-in ads, which no real user gets)
+ * and serves it on a free port of the loopback address.
+ */
 export async function startAppServer(): Promise<AppServer> {
+  await promisify(execFile)(
+    resolve('node_modules/.bin/vite'),
+    ['build', '--outDir', outDir, '--logLevel', 'warn'],
+    { env: { ...process.env, WEB_ADS: 'stand-in' } },
+  );
   const switches: Switches = { offline: false, initScripts: [] };
   const server = await preview({
     logLevel: 'warn',
+    build: { outDir },
     preview: { host: '127.0.0.1', port: 0 },
     plugins: [harness(switches)],
   });

@@ -34,47 +34,125 @@ function interstitialOf(service: AdMobAdService) {
   return { ad, events };
 }
 
-describe('start', () => {
+/** The app's comings back to the foreground, at the test's word. */
+function returns() {
+  const listeners: (() => void)[] = [];
+  return {
+    onReturn: (listener: () => void) => listeners.push(listener),
+    comeBack: () => {
+      for (const listener of listeners) listener();
+    },
+  };
+}
+
+describe('start: consent first', () => {
   it.each([
     ['consent is not required', consentInfo(NOT_REQUIRED, true), true, false],
     ['consent was given before', consentInfo(OBTAINED, true), true, false],
     ['consent is required and the form gets it', consentInfo(REQUIRED, false, true), true, true],
     ['consent is required but there is no form', consentInfo(REQUIRED, false), false, false],
     ['the consent status is unknown', consentInfo(UNKNOWN, false, true), false, false],
-  ])('answers whether ads may be requested when %s', async (_, consent, allowed, formShown) => {
-    const plugin = new FakeAdMob();
-    plugin.consent = consent;
-    const { start } = started(plugin);
-    expect(await start).toBe(allowed);
-    expect(plugin.calls).toEqual([
-      'initialize',
-      'requestConsentInfo',
-      ...(formShown ? (['showConsentForm'] as const) : []),
-    ]);
-  });
+  ])(
+    'answers whether ads may be requested when %s, and starts the SDK only then',
+    async (_, consent, allowed, formShown) => {
+      const plugin = new FakeAdMob();
+      plugin.consent = consent;
+      const { start } = started(plugin);
+      expect(await start).toBe(allowed);
+      expect(plugin.calls).toEqual([
+        'requestConsentInfo',
+        ...(formShown ? (['showConsentForm'] as const) : []),
+        ...(allowed ? (['initialize'] as const) : []),
+      ]);
+    },
+  );
+
+  it.each([
+    [
+      'a form comes up',
+      consentInfo(REQUIRED, false, true),
+      ['requestConsentInfo', 'initialize', 'showConsentForm'],
+    ],
+    ['no form is needed', consentInfo(OBTAINED, true), ['requestConsentInfo', 'initialize']],
+    ['consent is refused without a form', consentInfo(REQUIRED, false), ['requestConsentInfo']],
+  ])(
+    'where the plugin shows its forms only once the SDK is up, starts it before the form when %s',
+    async (_, consent, calls) => {
+      const plugin = new FakeAdMob();
+      plugin.consent = consent;
+      await new AdMobAdService(plugin, { formsNeedSdk: true }).start();
+      expect(plugin.calls).toEqual(calls);
+    },
+  );
 
   it('answers false when the user leaves the consent form without a choice that allows ads', async () => {
     const plugin = new FakeAdMob();
     plugin.consent = consentInfo(REQUIRED, false, true);
     plugin.consentAfterForm = consentInfo(REQUIRED, false, true);
     expect(await started(plugin).start).toBe(false);
+    expect(plugin.count('initialize')).toBe(0);
   });
 
   it.each(['initialize', 'requestConsentInfo', 'showConsentForm'] as const)(
-    'answers false, without throwing, when %s fails',
+    'when %s fails: answers false without throwing, and asks again once the app is back',
     async (method) => {
       const plugin = new FakeAdMob();
       plugin.consent = consentInfo(REQUIRED, false, true);
       plugin.failing.add(method);
-      expect(await started(plugin).start).toBe(false);
-      if (method === 'initialize') expect(plugin.calls).toEqual(['initialize']);
+      const back = returns();
+      const service = new AdMobAdService(plugin, { onReturn: back.onReturn });
+      expect(await service.start()).toBe(false);
+      expect(plugin.count('requestConsentInfo')).toBe(1);
+
+      plugin.failing.delete(method);
+      back.comeBack();
+      await settle();
+      expect(plugin.count('requestConsentInfo')).toBe(2);
+      expect(plugin.count('initialize')).toBe(method === 'initialize' ? 2 : 1);
+      back.comeBack();
+      await settle();
+      expect(plugin.count('requestConsentInfo'), 'once it went through').toBe(2);
     },
   );
 
-  it('requests no ad at all after a false start', async () => {
+  it('asks again at the next start after a failure', async () => {
     const plugin = new FakeAdMob();
-    plugin.failing.add('initialize');
-    const { service } = started(plugin);
+    plugin.failing.add('requestConsentInfo');
+    expect(await new AdMobAdService(plugin).start()).toBe(false);
+    plugin.failing.delete('requestConsentInfo');
+    expect(await new AdMobAdService(plugin).start()).toBe(true);
+  });
+
+  it.each([
+    ['consent went through', consentInfo(OBTAINED, true)],
+    ['consent was refused', consentInfo(REQUIRED, false)],
+  ])('does not ask again on coming back when %s', async (_, consent) => {
+    const plugin = new FakeAdMob();
+    plugin.consent = consent;
+    const back = returns();
+    await new AdMobAdService(plugin, { onReturn: back.onReturn }).start();
+    back.comeBack();
+    await settle();
+    expect(plugin.count('requestConsentInfo')).toBe(1);
+  });
+
+  it('asks once however often the app comes back while the request is on its way', async () => {
+    const plugin = new FakeAdMob();
+    plugin.failing.add('requestConsentInfo');
+    const back = returns();
+    await new AdMobAdService(plugin, { onReturn: back.onReturn }).start();
+    back.comeBack();
+    back.comeBack();
+    await settle();
+    expect(plugin.count('requestConsentInfo')).toBe(2);
+  });
+
+  it('requests no ad at all until consent allows them, then puts up the banner it was asked for', async () => {
+    const plugin = new FakeAdMob();
+    plugin.failing.add('requestConsentInfo');
+    const back = returns();
+    const service = new AdMobAdService(plugin, { onReturn: back.onReturn });
+    await service.start();
     const banner = service.createBanner({ adUnitId: bannerUnit, size: bannerSize });
     const { ad, events } = interstitialOf(service);
     expect(await Promise.all([banner.load(), banner.show(), ad.load(), ad.show()])).toEqual([
@@ -83,8 +161,19 @@ describe('start', () => {
       false,
       false,
     ]);
-    expect(plugin.calls).toEqual(['initialize']);
+    expect(plugin.calls).toEqual(['requestConsentInfo']);
     expect(events).toEqual(['failedToLoad']);
+
+    plugin.failing.delete('requestConsentInfo');
+    back.comeBack();
+    await settle();
+    expect(plugin.calls).toEqual([
+      'requestConsentInfo',
+      'requestConsentInfo',
+      'initialize',
+      'showBanner',
+    ]);
+    expect(await interstitialOf(service).ad.load()).toBe(true);
   });
 });
 
@@ -133,6 +222,15 @@ describe('privacy options', () => {
     plugin.failing.add('showPrivacyOptionsForm');
     expect(await service.showPrivacyOptions()).toBe(false);
     expect(plugin.count('showPrivacyOptionsForm')).toBe(2);
+  });
+
+  it('starts the SDK first where the plugin shows its forms only once it is up', async () => {
+    const plugin = new FakeAdMob();
+    plugin.consent = consentInfo(REQUIRED, false);
+    const service = new AdMobAdService(plugin, { formsNeedSdk: true });
+    await service.start();
+    expect(await service.showPrivacyOptions()).toBe(true);
+    expect(plugin.calls).toEqual(['requestConsentInfo', 'initialize', 'showPrivacyOptionsForm']);
   });
 });
 

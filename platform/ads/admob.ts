@@ -53,6 +53,13 @@ export interface AdMobAdServiceOptions {
   readonly onFullScreenAdClosed?: () => void;
   /** Told the room the banner takes at the bottom edge, each time the plugin reports its size. */
   readonly bannerSpace?: BannerSpace;
+  /**
+   * Whether the plugin shows its consent forms only once the SDK has started, as its iOS side
+   * does: there the SDK starts before a form, and elsewhere only once consent allows ads.
+   */
+  readonly formsNeedSdk?: boolean;
+  /** Calls back each time the app comes back to the foreground. */
+  readonly onReturn?: (listener: () => void) => void;
 }
 
 const bannerSizes = new Map<string, BannerAdSize>([
@@ -79,11 +86,17 @@ function succeeded(call: () => Promise<unknown>): Promise<boolean> {
 
 /**
  * The ad service on the phones, through the AdMob plugin. Nothing here throws into the app: every
- * call answers a boolean. No ad is requested unless start has answered true, which it does once
- * the SDK is up and the user-consent step (asked in the EEA, the UK and Switzerland) allows ads.
+ * call answers a boolean. Consent comes first: it is asked for at every start (in the EEA, the UK
+ * and Switzerland the form comes up), the SDK is started and ads are requested only once it
+ * allows them, and a request for it that failed is made again when the app comes back to the
+ * foreground. A banner shown before then comes up once consent allows it.
  */
 export class AdMobAdService implements AdService {
+  /** The latest answer to whether ads may be requested; no until consent has been asked. */
   private adsAllowed = Promise.resolve(false);
+  private askAgainOnReturn = false;
+  private sdkStarted: Promise<boolean> | undefined;
+  private readonly waitingForConsent: (() => void)[] = [];
   private bannerPlaced = false;
   private newestInterstitial: Ad | undefined;
   private onScreen: AdListener | undefined;
@@ -93,12 +106,15 @@ export class AdMobAdService implements AdService {
   constructor(
     private readonly plugin: AdMobPluginLike,
     private readonly options: AdMobAdServiceOptions = {},
-  ) {}
+  ) {
+    options.onReturn?.(() => {
+      if (this.askAgainOnReturn) void this.askForConsent();
+    });
+  }
 
   /** The SDK reads the app id from the manifest and Info.plist, which the build writes. */
   start(): Promise<boolean> {
-    this.adsAllowed = this.initializeAndAskConsent();
-    return this.adsAllowed;
+    return this.askForConsent();
   }
 
   createBanner(request: BannerRequest): Ad {
@@ -138,23 +154,48 @@ export class AdMobAdService implements AdService {
   }
 
   /** The consent SDK's own form, for users whose region requires that they can change their mind. */
-  showPrivacyOptions(): Promise<boolean> {
+  async showPrivacyOptions(): Promise<boolean> {
+    if (this.options.formsNeedSdk && !(await this.startSdk())) return false;
     return succeeded(() => this.plugin.showPrivacyOptionsForm());
   }
 
-  private async initializeAndAskConsent(): Promise<boolean> {
-    if (!(await succeeded(() => this.plugin.initialize()))) return false;
+  private askForConsent(): Promise<boolean> {
+    // Set again only by a failure, so that comings back while this one is on its way ask nothing.
+    this.askAgainOnReturn = false;
+    this.adsAllowed = this.gatherConsent().then((allowed) => {
+      if (allowed) for (const run of this.waitingForConsent.splice(0)) run();
+      return allowed;
+    });
+    return this.adsAllowed;
+  }
+
+  /** Answers whether ads may be requested now; a failure on the way is tried again later. */
+  private async gatherConsent(): Promise<boolean> {
     try {
       let consent = await this.plugin.requestConsentInfo();
       this.notePrivacyOptions(consent);
       if (consent.status === AdmobConsentStatus.REQUIRED && consent.isConsentFormAvailable) {
+        if (this.options.formsNeedSdk && !(await this.startSdk())) throw new Error('No SDK');
         consent = await this.plugin.showConsentForm();
         this.notePrivacyOptions(consent);
       }
-      return consent.canRequestAds;
+      // Refused: no ads this run, and nothing to ask again until the next start.
+      if (!consent.canRequestAds) return false;
+      if (!(await this.startSdk())) throw new Error('No SDK');
+      return true;
     } catch {
+      this.askAgainOnReturn = true;
       return false;
     }
+  }
+
+  /** Started once; a start that failed is tried again with the next request for consent. */
+  private startSdk(): Promise<boolean> {
+    this.sdkStarted ??= succeeded(() => this.plugin.initialize()).then((started) => {
+      if (!started) this.sdkStarted = undefined;
+      return started;
+    });
+    return this.sdkStarted;
   }
 
   private notePrivacyOptions(consent: AdmobConsentInfo): void {
@@ -177,14 +218,21 @@ export class AdMobAdService implements AdService {
     this.bannerPlaced = true;
     const position =
       options.anchor === 'top' ? BannerAdPosition.TOP_CENTER : BannerAdPosition.BOTTOM_CENTER;
-    return this.whenAllowed(async () => {
-      if (options.anchor === 'bottom') await this.followBannerSize(options.offset);
-      await this.plugin.showBanner({
-        adId: request.adUnitId,
-        adSize,
-        position,
-        margin: options.offset,
+    const place = () =>
+      succeeded(async () => {
+        if (options.anchor === 'bottom') await this.followBannerSize(options.offset);
+        await this.plugin.showBanner({
+          adId: request.adUnitId,
+          adSize,
+          position,
+          margin: options.offset,
+        });
       });
+    return this.adsAllowed.then((allowed) => {
+      if (allowed) return place();
+      // Put up once a later request for consent allows it.
+      this.waitingForConsent.push(() => void place());
+      return false;
     });
   }
 

@@ -11,9 +11,13 @@ import {
 import type { BannerSpace } from './banner-space.ts';
 import styles from './web-ads.module.css';
 
+/** The text the stand-in's ads carry, as the service's own test ads do. */
+export const standInLabel = 'Test ad';
+
 /**
  * A stand-in for the ad service in browsers, drawn like the service's own test ads, so the
- * web build shows where ads go and how they behave without an ad account.
+ * development server and the test builds show where ads go and how they behave without an ad
+ * account. As a placeholder (`label` empty) its ads are plain boxes, for the store pictures.
  */
 export class WebAdService implements AdService {
   private readonly fullScreen: FullScreenSlot = { taken: false };
@@ -21,6 +25,7 @@ export class WebAdService implements AdService {
   constructor(
     private readonly document: Document,
     private readonly bannerSpace: BannerSpace,
+    private readonly label = standInLabel,
   ) {}
 
   start(): Promise<boolean> {
@@ -28,11 +33,11 @@ export class WebAdService implements AdService {
   }
 
   createBanner(request: BannerRequest): Ad {
-    return new WebBanner(this.document, this.bannerSpace, request);
+    return new WebBanner(this.document, this.bannerSpace, request, this.label);
   }
 
   createInterstitial(request: InterstitialRequest): Ad {
-    return new WebInterstitial(this.document, this.fullScreen, request.listener);
+    return new WebInterstitial(this.document, this.fullScreen, request.listener, this.label);
   }
 
   // Browsers ask for no consent here, so there is no choice to come back to.
@@ -50,6 +55,7 @@ class WebBanner implements Ad {
     private readonly document: Document,
     private readonly space: BannerSpace,
     private readonly request: BannerRequest,
+    private readonly label: string,
   ) {}
 
   load(): Promise<boolean> {
@@ -62,7 +68,7 @@ class WebBanner implements Ad {
       banner.className = styles.banner ?? '';
       banner.dataset.ad = 'banner';
       banner.setAttribute('aria-label', 'Advertisement');
-      banner.textContent = 'Test ad';
+      banner.textContent = this.label;
       banner.style.width = `${this.request.size.width}px`;
       banner.style.height = `${this.request.size.height}px`;
       this.document.body.append(banner);
@@ -89,6 +95,7 @@ class WebInterstitial implements Ad {
     private readonly document: Document,
     private readonly screen: FullScreenSlot,
     private readonly listener: AdListener,
+    private readonly label: string,
   ) {}
 
   load(): Promise<boolean> {
@@ -113,7 +120,7 @@ class WebInterstitial implements Ad {
     // A tap on the ad itself keeps focus in the ad, not on the page behind, and on "Close ad":
     // a touch's own mouse events, which come after the lift that brought the ad up, land here.
     overlay.tabIndex = -1;
-    overlay.textContent = 'Test ad';
+    overlay.textContent = this.label;
     const close = doc.createElement('button');
     close.type = 'button';
     close.className = styles.close ?? '';

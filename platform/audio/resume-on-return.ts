@@ -18,9 +18,19 @@ export interface ResumingAudio {
 }
 
 /**
+ * Calls back each time the page comes back to the foreground. The phone apps' web views also
+ * send their own 'resume' event, which comes even where the page never counted as hidden.
+ */
+export function onForegroundReturn(page: ForegroundSignals, listener: () => void): void {
+  page.addEventListener('visibilitychange', () => {
+    if (page.visibilityState === 'visible') listener();
+  });
+  page.addEventListener('resume', listener);
+}
+
+/**
  * The phone may interrupt the app's audio while it is away. Waking it the moment the app is back,
- * rather than on the next tap, lets that tap sound at once. The phone apps' web views also send
- * their own 'resume' event, which comes even where the page never counted as hidden.
+ * rather than on the next tap, lets that tap sound at once.
  */
 export function resumeOnReturn(
   page: ForegroundSignals,
@@ -28,10 +38,7 @@ export function resumeOnReturn(
 ): ResumingAudio {
   let cache: ResumableAudioCache | undefined;
   const resume = (): void => cache?.resumeAudio();
-  page.addEventListener('visibilitychange', () => {
-    if (page.visibilityState === 'visible') resume();
-  });
-  page.addEventListener('resume', resume);
+  onForegroundReturn(page, resume);
   return {
     create: () => (cache = createCache()),
     resume,

@@ -3,12 +3,33 @@ import { deferred, settle } from '../../testing/async.ts';
 import type { Player } from './audio-cache.ts';
 import type { MediaElementLike } from './media-element.ts';
 import type { FetchInit, ResponseLike } from './download.ts';
+import type { DecodedAudio } from './leading-silence.ts';
 import { WebAudioCache, type AudioContextLike, type SourceNodeLike } from './web-audio.ts';
+
+/** A decoded file: its URL, and channels of a sample a millisecond, sounding from the start. */
+class FakeBuffer implements DecodedAudio {
+  readonly sampleRate = 1000;
+  constructor(
+    readonly decoded: string,
+    private readonly channels: readonly (readonly number[])[] = [[0.5]],
+  ) {}
+  get numberOfChannels(): number {
+    return this.channels.length;
+  }
+  /** How often a channel's samples were read. */
+  reads = 0;
+  getChannelData(channel: number): Float32Array {
+    this.reads += 1;
+    return Float32Array.from(this.channels[channel] ?? []);
+  }
+}
 
 class FakeSource implements SourceNodeLike {
   buffer: unknown = null;
   onended: ((event: Event) => void) | null = null;
   started = 0;
+  /** Where in its buffer each start began, in seconds. */
+  readonly offsets: number[] = [];
   stopped = 0;
   connected = false;
   connect(): unknown {
@@ -18,8 +39,10 @@ class FakeSource implements SourceNodeLike {
   disconnect(): void {
     this.connected = false;
   }
-  start(): void {
+  start(when: number, offset: number): void {
     this.started += 1;
+    if (when !== 0) throw new Error('a tap starts its clip now');
+    this.offsets.push(offset);
   }
   stop(): void {
     this.stopped += 1;
@@ -38,6 +61,8 @@ class FakeContext implements AudioContextLike {
   resumes = 0;
   resumeHangs = false;
   undecodable = new Set<string>();
+  /** The samples each URL decodes to, where a test gives them. */
+  samples = new Map<string, readonly (readonly number[])[]>();
   resume(): Promise<void> {
     this.resumes += 1;
     if (this.resumeHangs) return new Promise(() => undefined);
@@ -48,10 +73,10 @@ class FakeContext implements AudioContextLike {
     this.state = 'closed';
     return Promise.resolve();
   }
-  decodeAudioData(data: ArrayBuffer): Promise<unknown> {
+  decodeAudioData(data: ArrayBuffer): Promise<FakeBuffer> {
     const text = new TextDecoder().decode(data);
     if (this.undecodable.has(text)) return Promise.reject(new Error('cannot decode'));
-    return Promise.resolve({ decoded: text });
+    return Promise.resolve(new FakeBuffer(text, this.samples.get(text)));
   }
   createBufferSource(): FakeSource {
     const source = new FakeSource();
@@ -118,11 +143,14 @@ let contexts: FakeContext[];
 let media: FakeMedia[];
 let cache: WebAudioCache;
 let undecodable: Set<string>;
+let samples: Map<string, readonly (readonly number[])[]>;
 let mediaFails: boolean;
 let contextFails: boolean;
 let timers: (() => void)[];
 
 const context = () => contexts.at(-1) ?? new FakeContext();
+/** The URL of the file a source plays. */
+const heard = (source: FakeSource | undefined) => (source?.buffer as FakeBuffer | null)?.decoded;
 
 function makeCache(
   options: { downloadDeadlineMs?: number; audioStarting?: Promise<void> } = {},
@@ -133,6 +161,7 @@ function makeCache(
       if (contextFails) throw new Error('no audio device');
       const made = new FakeContext();
       made.undecodable = undecodable;
+      made.samples = samples;
       contexts.push(made);
       return made;
     },
@@ -152,6 +181,7 @@ beforeEach(() => {
   contexts = [];
   media = [];
   undecodable = new Set();
+  samples = new Map();
   mediaFails = false;
   contextFails = false;
   timers = [];
@@ -205,7 +235,7 @@ describe('loading', () => {
   it('accepts a bundled file answered with status 0', async () => {
     server.status.set('assets/a.mp3', 0);
     await cache.play('a.mp3');
-    expect(context().sources[0]?.buffer).toEqual({ decoded: 'assets/a.mp3' });
+    expect(heard(context().sources[0])).toBe('assets/a.mp3');
   });
 
   it('never rejects from loadAll; a failed file is fetched again on the next tap, not on rebuilds', async () => {
@@ -239,8 +269,8 @@ describe('while the audio system starts', () => {
     await settle();
     await cache.play('a.mp3');
     expect(contexts).toHaveLength(1);
-    expect(context().sources.map((source) => [source.buffer, source.started])).toEqual([
-      [{ decoded: 'assets/a.mp3' }, 1],
+    expect(context().sources.map((source) => [heard(source), source.started])).toEqual([
+      ['assets/a.mp3', 1],
     ]);
   });
 });
@@ -324,7 +354,7 @@ describe('playing a decoded clip', () => {
       ['closed', 1],
       ['running', 1],
     ]);
-    expect(contexts[1]?.sources[0]?.buffer).toEqual({ decoded: 'assets/a.mp3' });
+    expect(heard(contexts[1]?.sources[0])).toBe('assets/a.mp3');
     expect(server.requests).toHaveLength(1);
   });
 
@@ -347,6 +377,49 @@ describe('playing a decoded clip', () => {
     await playing.stop();
     expect([first?.stopped, second?.stopped]).toEqual([1, 0]);
     expect([first?.connected, second?.connected]).toEqual([false, false]);
+  });
+});
+
+describe('where a clip starts', () => {
+  // Samples a millisecond apart; a sample counts as sound from −40 dBFS (0.01) on.
+  it.each([
+    ['sound from the first sample', 0, [[0.5, 0.5]]],
+    ['silence, then sound', 0.003, [[0, 0, 0, 0.5]]],
+    ['a faint pre-echo before the sound', 0.003, [[0, 0.009, -0.0099, 0.01, 0.4]]],
+    ['a negative first sample', 0.002, [[0, 0, -0.02]]],
+    [
+      'two channels: the earlier sound of either',
+      0.002,
+      [
+        [0, 0, 0, 0, 0.5],
+        [0, 0, -0.3, 0],
+      ],
+    ],
+    [
+      'silence throughout: it plays whole',
+      0,
+      [
+        [0, 0.001, 0],
+        [0, 0, 0],
+      ],
+    ],
+  ])('%s: %s s in', async (_, offset, channels) => {
+    samples.set('assets/a.mp3', channels);
+    await cache.play('a.mp3');
+    expect(context().sources.map((source) => source.offsets)).toEqual([[offset]]);
+  });
+
+  it('finds it once, when the clip is decoded, and starts every play there', async () => {
+    samples.set('assets/a.aac', [
+      [0, 0, 0.2],
+      [0, 0, 0.2],
+    ]);
+    await cache.loadAll(['a.aac']);
+    await cache.play('a.aac');
+    await cache.play('a.aac');
+    const [first, second] = context().sources;
+    expect([first?.offsets, second?.offsets]).toEqual([[0.002], [0.002]]);
+    expect((first?.buffer as FakeBuffer).reads).toBe(2);
   });
 });
 

@@ -1,6 +1,8 @@
 import type { AudioCache, Player, PlayOptions } from './audio-cache.ts';
+import { clipAddress } from './clip-address.ts';
 import { ContextKeeper, type KeptContext } from './context-keeper.ts';
 import { download, type FetchLike } from './download.ts';
+import { leadingSilence, type DecodedAudio } from './leading-silence.ts';
 import { LoadQueue } from './load-queue.ts';
 import { MediaElementPlayers, type MediaElementLike } from './media-element.ts';
 
@@ -10,14 +12,15 @@ export interface SourceNodeLike {
   onended: ((event: Event) => void) | null;
   connect(destination: unknown): unknown;
   disconnect(): void;
-  start(): void;
+  /** Starts at `when` on the context's clock (0: now), `offset` seconds into the buffer. */
+  start(when: number, offset: number): void;
   stop(): void;
 }
 
 /** The part of an AudioContext the cache uses. */
 export interface AudioContextLike extends KeptContext {
   readonly destination: unknown;
-  decodeAudioData(data: ArrayBuffer): Promise<unknown>;
+  decodeAudioData(data: ArrayBuffer): Promise<DecodedAudio>;
   createBufferSource(): SourceNodeLike;
 }
 
@@ -56,7 +59,13 @@ const clipDownloadDeadlineMs = 15_000;
 const preloadsAtOnce = 4;
 
 type Clip =
-  | { readonly kind: 'decoded'; readonly url: string; readonly buffer: unknown }
+  | {
+      readonly kind: 'decoded';
+      readonly url: string;
+      readonly buffer: DecodedAudio;
+      /** Where its sound begins: a tap is heard at once, past any silence the file starts with. */
+      readonly soundAt: number;
+    }
   | { readonly kind: 'media'; readonly url: string };
 
 interface Loading {
@@ -74,8 +83,10 @@ const ignore = (): void => undefined;
 /**
  * Decodes each clip once and starts a new buffer source per play. A clip that is ready starts in
  * the same turn as the tap, with nothing awaited before start(), so the sound is as early as the
- * platform allows. Where the platform gives no audio context, or cannot decode a file, the clip
- * plays through a media element instead.
+ * platform allows, and from the clip's first audible sample: the silence a file starts with (an
+ * AAC encoder's priming, 23 ms at 44.1 kHz, or a deployer's own) is found once, when the clip is
+ * decoded, and skipped on every play. Where the platform gives no audio context, or cannot decode
+ * a file, the clip plays through a media element instead, from its start.
  */
 export class WebAudioCache implements AudioCache {
   private readonly clips = new Map<string, ClipState>();
@@ -185,11 +196,13 @@ export class WebAudioCache implements AudioCache {
     if (!this.audioUp) await this.whenAudioUp;
     const context = this.usableContext();
     if (!context) return { kind: 'media', url };
+    let buffer: DecodedAudio;
     try {
-      return { kind: 'decoded', url, buffer: await context.decodeAudioData(bytes) };
+      buffer = await context.decodeAudioData(bytes);
     } catch {
       return { kind: 'media', url };
     }
+    return { kind: 'decoded', url, buffer, soundAt: leadingSilence(buffer) };
   }
 
   private start(file: string, clip: Clip, signal: AbortSignal | undefined): Promise<Player> {
@@ -200,7 +213,7 @@ export class WebAudioCache implements AudioCache {
     const source = context.createBufferSource();
     source.buffer = clip.buffer;
     source.connect(context.destination);
-    source.start();
+    source.start(0, clip.soundAt);
     return Promise.resolve(new SourcePlayer(source));
   }
 
@@ -243,7 +256,7 @@ export class WebAudioCache implements AudioCache {
   }
 
   private urlOf(file: string): string {
-    return this.folder + this.prefix + file;
+    return this.folder + clipAddress(this.prefix + file);
   }
 }
 

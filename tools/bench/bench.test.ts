@@ -145,7 +145,19 @@ describe('a goal', () => {
     ['<', [99, 100, 98], '**missed**'],
   ] as const)('held %s 99 by runs %j is %s', (bound, values, expected) => {
     const report = table('T', [{ figure: 'g', values, unit: '', goal: 99, bound, decimals: 0 }]);
-    expect(report).toContain(`| ${bound} 99  | ${expected} |`);
+    expect(report).toContain(`| ${bound} 99 | ${expected} |`);
+  });
+
+  it.each([
+    [[50, 0, 12], 'met'],
+    // The median keeps to it, one run does not.
+    [[0, 51, 12], '**missed**'],
+    [[0, Number.NaN, 12], '**missing**'],
+  ])('held in every run, by runs %j is %s', (values, expected) => {
+    const report = table('T', [
+      { figure: 'e', values, unit: 'ms', goal: 50, bound: '≤', everyRun: true, decimals: 0 },
+    ]);
+    expect(report).toContain(`| ≤ 50 ms, each run | ${expected} |`);
   });
 });
 
@@ -159,9 +171,12 @@ describe('the speed page', () => {
         { figure: 'slow', values: [3], unit: 'ms', goal: 2 },
         { figure: 'lost', values: [Number.NaN], unit: 'ms', goal: 2 },
         { figure: 'free', values: [9], unit: 'ms' },
+        { figure: 'once', values: [1, 3, 1], unit: 'ms', goal: 2, everyRun: true },
       ],
     );
-    expect(page).toContain('1 of 3 figures held to a goal met it; missed or missing: slow; lost.');
+    expect(page).toContain(
+      '1 of 4 figures held to a goal met it; missed or missing: slow; lost; once.',
+    );
     expect(page).toContain('| `totalBlockingTime` |');
   });
 });

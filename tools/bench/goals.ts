@@ -9,12 +9,18 @@ export interface Goal {
   readonly unit: string;
   /** What the limit is for, as the speed page lists it. */
   readonly why: string;
+  /** Held by every run, not only by the runs' median. */
+  readonly everyRun?: boolean;
 }
 
 const ratio = (limit: number, why: string): Goal => ({ limit, bound: '≤', unit: '×', why });
+const inEveryRun = (goal: Goal): Goal => ({ ...goal, everyRun: true });
 
 export const goals = {
-  tilesPainted: ratio(1.2, 'the first screen paints about as soon as plain HTML does'),
+  tilesPainted: ratio(
+    1.2,
+    'the first screen paints about as soon as the cheapest page that draws it',
+  ),
   firstTap: ratio(1.1, 'the first sound comes about as soon as the least script could make it'),
   firstTapSlowNetwork: ratio(1.2, 'the same over a slow mobile network, a first visit'),
   pageToStart: {
@@ -28,15 +34,25 @@ export const goals = {
     1.2,
     'a keystroke’s narrowed grid as soon as the least script relabels tiles',
   ),
-  typedLetter: ratio(1.2, 'the typed letter as soon as on a page with no script'),
-  lighthouseScore: { limit: 99, bound: '≥', unit: '', why: 'Lighthouse’s mobile performance' },
-  totalBlockingTime: {
-    limit: 100,
+  typedLetter: ratio(
+    1,
+    'the typed letter no later than on the page that relabels its tiles in the letter’s frame',
+  ),
+  lighthouseScore: inEveryRun({
+    limit: 99,
+    bound: '≥',
+    unit: '',
+    why: 'Lighthouse’s mobile performance',
+  }),
+  totalBlockingTime: inEveryRun({
+    limit: 50,
     bound: '≤',
     unit: 'ms',
     why: 'no long task holds the start-up up (Lighthouse, mobile)',
-  },
-  interactive: ratio(1.3, 'interactive about as soon as the static page (Lighthouse, mobile)'),
+  }),
+  interactive: inEveryRun(
+    ratio(1.3, 'interactive about as soon as the static page (Lighthouse, mobile)'),
+  ),
   scriptGzip: { limit: 40, bound: '<', unit: 'kB', why: 'the script the page loads, gzipped' },
   heapGrowth: {
     limit: 1,
@@ -46,7 +62,7 @@ export const goals = {
   },
 } as const satisfies Record<string, Goal>;
 
-/** Whether a figure keeps within a goal's limit. */
+/** Whether a figure keeps within a goal's limit; NaN never does. */
 export function meets(value: number, { limit, bound }: Pick<Goal, 'limit' | 'bound'>): boolean {
   if (bound === '<') return value < limit;
   return bound === '≤' ? value <= limit : value >= limit;

@@ -1,9 +1,11 @@
 // Writes the benchmark's limit pages: the app's first screen as plain HTML and CSS with no script
 // (static-page/), and the same with one small module that plays the tiles (tiny-player/). The
-// tiles take the app's own style sheets, so the pages cannot drift from the app's look.
+// tiles take the app's own style sheets, so the pages cannot drift from the app's look. Beside
+// them, the plain page (plain-page/): the same look with the least markup and a short style sheet
+// of its own, inline, the cheapest page that draws the first screen.
 // The bench writes them before each run; after the catalogue or the app's styles change, so that
 // the bench's unit tests pass too: `npm run bench:pages`.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { catalogue } from '../../app/catalogue.ts';
@@ -54,17 +56,60 @@ ${tiles}
 `;
 }
 
+// The plain page's tiles carry only what the bench's probe finds a tile by, its index; the
+// relabelling page's also their clips, which its script writes as the app's search does.
+const plainTiles = (clips: boolean) =>
+  catalogue
+    .map((sound, index) => {
+      const clip = clips ? ` ${clipAttribute}="${escape(sound.path)}"` : '';
+      return `<i ${indexAttribute}="${String(index)}"${clip}><b>${escape(sound.name)}</b></i>`;
+    })
+    .join('\n');
+
+function plainPage(script: string): string {
+  const colours = tileColourValues();
+  const style = `:root{--left:${colours.leftAccent};--right:${colours.rightAccent};--face:${colours.buttonColor};--text:${colours.buttonTextColor}}\n${read('tools/bench/plain-page.css')}`;
+  return `<!doctype html>
+<html lang="en-US">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+<title></title>
+<style>
+${style}
+</style>
+</head>
+<body>
+<header>Merrowick${icon(muted)}</header>
+<label>${icon(magnifier)}<input placeholder="Search" aria-label="Search"></label>
+<main aria-label="Sounds">
+${plainTiles(script !== '')}
+</main>${script}
+</body>
+</html>
+`;
+}
+
 const read = (path: string) => readFileSync(join(root, path), 'utf8').trim();
 
-function tileColours(): string {
+function tileColourValues() {
   const config = makeConfig(sampleAdIds);
-  const colours = {
-    '--left-accent': config.leftAccent,
-    '--right-accent': config.rightAccent,
-    '--button-color': config.buttonColor,
-    '--button-text-color': config.buttonTextColor,
+  return {
+    leftAccent: cssColor(config.leftAccent),
+    rightAccent: cssColor(config.rightAccent),
+    buttonColor: cssColor(config.buttonColor),
+    buttonTextColor: cssColor(config.buttonTextColor),
   };
-  const lines = Object.entries(colours).map(([name, argb]) => `  ${name}: ${cssColor(argb)};`);
+}
+
+function tileColours(): string {
+  const colours = tileColourValues();
+  const lines = [
+    `  --left-accent: ${colours.leftAccent};`,
+    `  --right-accent: ${colours.rightAccent};`,
+    `  --button-color: ${colours.buttonColor};`,
+    `  --button-text-color: ${colours.buttonTextColor};`,
+  ];
   return `:root {\n${lines.join('\n')}\n}`;
 }
 
@@ -86,11 +131,16 @@ export function limitPages(): Record<string, string> {
     // The same page and style sheet, with the player module; the server finds tiles.css and the
     // clips in the static page's folder and the build's.
     'tiny-player/index.html': page('\n<script type="module" src="player.js"></script>'),
+    'plain-page/index.html': plainPage(''),
+    // The plain page with a script that narrows its tiles on each keystroke, in the keystroke's
+    // own handling: the least a script can do to show a search's grid.
+    'plain-page/relabel.html': plainPage('\n<script src="relabel.js"></script>'),
   };
 }
 
 /** Writes the limit pages as they should read now. */
 export function writeLimitPages(): void {
+  mkdirSync(join(import.meta.dirname, 'plain-page'), { recursive: true });
   for (const [path, text] of Object.entries(limitPages())) {
     writeFileSync(join(import.meta.dirname, path), text);
   }

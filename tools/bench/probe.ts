@@ -13,7 +13,7 @@ export interface Moment {
 
 /** What the page reports to the benchmark; times are milliseconds since navigation start. */
 export interface BenchLog {
-  /** When the first tile's label was first painted (Element Timing). */
+  /** When the sixth tile's label, the first screen's second row, was first painted (Element Timing). */
   tilesPainted: number | null;
   firstContentfulPaint: number | null;
   /** Each clip started, with the last finger (or mouse button) lifted before it. */
@@ -23,7 +23,7 @@ export interface BenchLog {
   firstClipFetch: number | null;
   clipsReady: number;
   /**
-   * Each keystroke, when the frame after it was done, and when the frame after the page first
+   * Each keystroke, when the frame after it was done, and when the frame after the grid first
    * changed for it was done (null until then, and on a page that changes nothing).
    */
   keystrokes: { key: Moment; painted: number | null; narrowed: number | null }[];
@@ -36,12 +36,17 @@ declare global {
   }
 }
 
+interface ProbeTargets {
+  readonly paintedCell: string;
+  readonly gridSelector: string;
+}
+
 /**
- * Runs in the page before anything else. It marks the first tile's label for Element Timing as
- * soon as the parser or the script inserts it, and follows taps to the start of the sources they
- * play, so every figure comes from the page's own clock.
+ * Runs in the page before anything else. It marks a tile's label for Element Timing as soon as
+ * the parser or the script inserts it, follows taps to the start of the sources they play and
+ * keystrokes to the frames that show them, so every figure comes from the page's own clock.
  */
-function installProbe(firstCell: string): void {
+function installProbe({ paintedCell, gridSelector }: ProbeTargets): void {
   const log: BenchLog = {
     tilesPainted: null,
     firstContentfulPaint: null,
@@ -53,22 +58,22 @@ function installProbe(firstCell: string): void {
   };
   window.benchLog = log;
 
-  const markFirstTile = (): boolean => {
-    const cell = document.querySelector(firstCell);
+  const markTile = (): boolean => {
+    const cell = document.querySelector(paintedCell);
     if (!cell) return false;
     const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
     const text = walker.nextNode();
-    text?.parentElement?.setAttribute('elementtiming', 'first-tile');
+    text?.parentElement?.setAttribute('elementtiming', 'painted-tile');
     return Boolean(text);
   };
   const watcher = new MutationObserver(() => {
-    if (markFirstTile()) watcher.disconnect();
+    if (markTile()) watcher.disconnect();
   });
   watcher.observe(document, { childList: true, subtree: true });
   new PerformanceObserver((entries) => {
     for (const entry of entries.getEntries()) {
       const timing = entry as PerformanceEntry & { identifier: string; renderTime: number };
-      if (timing.identifier !== 'first-tile' || log.tilesPainted !== null) continue;
+      if (timing.identifier !== 'painted-tile' || log.tilesPainted !== null) continue;
       log.tilesPainted = timing.renderTime;
     }
   }).observe({ type: 'element', buffered: true });
@@ -128,16 +133,32 @@ function installProbe(firstCell: string): void {
       afterFrame.port1.onmessage = () => then(performance.now());
       afterFrame.port2.postMessage(null);
     });
-  // The page's first change to its elements after a keystroke is that keystroke's answer.
+  // The grid's first change after a keystroke (a tile's text, an attribute, a cell added or
+  // taken away) is that keystroke's answer; what changes elsewhere, such as the search's count
+  // told to assistive technology, is not. Watched from the first keystroke on: by then the grid
+  // is on the page.
   let unanswered: BenchLog['keystrokes'][number] | null = null;
-  new MutationObserver(() => {
+  const gridChanges = new MutationObserver(() => {
     const keystroke = unanswered;
     unanswered = null;
     if (keystroke) afterNextFrame((now) => (keystroke.narrowed = now));
-  }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  let watching = false;
+  const watchTheGrid = () => {
+    const grid = document.querySelector(gridSelector);
+    if (watching || !grid) return;
+    watching = true;
+    gridChanges.observe(grid, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+    });
+  };
   addEventListener(
     'keydown',
     (event) => {
+      watchTheGrid();
       const keystroke: BenchLog['keystrokes'][number] = {
         key: moment(event),
         painted: null,
@@ -151,8 +172,14 @@ function installProbe(firstCell: string): void {
   );
 }
 
+/** The tile whose label's paint is the first screen's figure: the first of the second row. */
+export const paintedTile = 5;
+
+/** The grid's element: its accessible name is the one every page gives it. */
+export const gridSelector = '[aria-label="Sounds"]';
+
 export async function probe(page: Page): Promise<void> {
-  await page.addInitScript(installProbe, cellAt(0));
+  await page.addInitScript(installProbe, { paintedCell: cellAt(paintedTile), gridSelector });
 }
 
 export function benchLog(page: Page): Promise<BenchLog> {

@@ -9,7 +9,16 @@ export interface Row {
   /** The limit, when there is one: met when the median keeps to it as `bound` says. */
   readonly goal?: number;
   readonly bound?: Bound;
+  /** Met only when every run keeps to the limit. */
+  readonly everyRun?: boolean;
   readonly decimals?: number;
+}
+
+/** Whether a row held to a goal met it: its median, or each of its runs, kept to the limit. */
+export function kept(row: Row): boolean {
+  const limit = { limit: row.goal ?? Number.NaN, bound: row.bound ?? '<' };
+  if (!row.everyRun) return meets(median(row.values), limit);
+  return row.values.length > 0 && row.values.every((value) => meets(value, limit));
 }
 
 function format(value: number, decimals: number): string {
@@ -29,9 +38,12 @@ function rangeOf(values: readonly number[], decimals: number): string {
     .join(', ');
 }
 
-function verdict(middle: number, limit: number, bound: Bound): string {
-  if (!Number.isFinite(middle)) return '**missing**';
-  return meets(middle, { limit, bound }) ? 'met' : '**missed**';
+function verdict(row: Row): string {
+  const measured = row.everyRun
+    ? row.values.every(Number.isFinite)
+    : Number.isFinite(median(row.values));
+  if (!measured) return '**missing**';
+  return kept(row) ? 'met' : '**missed**';
 }
 
 /** A Markdown table: median of the runs, their range, and the goal beside it. */
@@ -46,8 +58,12 @@ export function table(title: string, rows: readonly Row[]): string {
     const decimals = row.decimals ?? 1;
     const bound = row.bound ?? '<';
     const middle = median(row.values);
-    const goal = row.goal === undefined ? '' : `${bound} ${format(row.goal, decimals)} ${row.unit}`;
-    const met = row.goal === undefined ? '' : verdict(middle, row.goal, bound);
+    const each = row.everyRun ? ', each run' : '';
+    const goal =
+      row.goal === undefined
+        ? ''
+        : `${[bound, format(row.goal, decimals), row.unit].filter(Boolean).join(' ')}${each}`;
+    const met = row.goal === undefined ? '' : verdict(row);
     lines.push(
       `| ${row.figure} | ${format(middle, decimals)} ${row.unit} | ${rangeOf(row.values, decimals)} | ${goal} | ${met} |`,
     );

@@ -40,7 +40,10 @@ const lighthouseVersion = (
 const bigSize = 10_000;
 const clips = new Set(catalogue.map((sound) => sound.path)).size;
 
-const held = (goal?: Goal) => (goal === undefined ? {} : { goal: goal.limit, bound: goal.bound });
+const held = (goal?: Goal) =>
+  goal === undefined
+    ? {}
+    : { goal: goal.limit, bound: goal.bound, ...(goal.everyRun ? { everyRun: true } : {}) };
 const ms = (figure: string, values: readonly number[], goal?: Goal): Row => ({
   figure,
   values,
@@ -74,15 +77,26 @@ const medianOf = (samples: readonly Latency[], pick: (sample: Latency) => number
 const fromDispatch = (sample: Latency) => sample.fromDispatch;
 const fromStamp = (sample: Latency) => sample.fromStamp;
 
-async function repeat<T>(what: string, count: number, run: () => Promise<T>): Promise<T[]> {
+const loadNow = () => (loadavg()[0] ?? Number.NaN).toFixed(1);
+
+/**
+ * The runs of one measurement, and the machine's load average (over the last minute) as they
+ * began and ended: other work on the machine moves the times, and the ratios less.
+ */
+async function repeat<T>(
+  what: string,
+  count: number,
+  run: () => Promise<T>,
+): Promise<T[] & { load: string }> {
   const results: T[] = [];
   const began = Date.now();
+  const loadBefore = loadNow();
   for (let index = 1; index <= count; index++) {
     process.stderr.write(`\r${what}: run ${String(index)} of ${String(count)}   `);
     results.push(await run());
   }
   process.stderr.write(`(${String(Math.round((Date.now() - began) / 1000))} s)\n`);
-  return results;
+  return Object.assign(results, { load: `load average ${loadBefore} → ${loadNow()}` });
 }
 
 // The limit pages follow the catalogue and the app's styles as they are now.
@@ -98,6 +112,9 @@ const bigDir = buildAppWithBigCatalogue(
 const here = (folder: string) => join(import.meta.dirname, folder);
 const app = await serveFolders([dist], portFrom(process.env, 0));
 const staticPage = await serveFolders([here('static-page')], portFrom(process.env, 1));
+// The plain page at its root, the relabelling page beside it.
+const plainPage = await serveFolders([here('plain-page')], portFrom(process.env, 4));
+const relabelPage = `${plainPage.url}relabel.html`;
 // The tiny-player page: its own index.html, the static page's style sheet, the build's clips.
 const tinyPlayer = await serveFolders(
   [here('tiny-player'), here('static-page'), dist],
@@ -124,6 +141,7 @@ try {
   const pages = {
     app: app.url,
     staticPage: staticPage.url,
+    plainPage: plainPage.url,
     tinyPlayer: tinyPlayer.url,
     firstTile,
   };
@@ -131,8 +149,16 @@ try {
   const s = await repeat('start-up', runs, () => startUpRun(browser, pages));
   out.push(
     tableOf(
-      '1. Start-up, from navigation (ratios taken run by run against the static or tiny-player page)',
+      `1. Start-up, from navigation: tiles painted is the sixth tile’s label (Element Timing); ratios taken run by run against the plain, static or tiny-player page; ${s.load}`,
       [
+        ms(
+          'plain page (the least markup and style, no script): tiles painted, cold',
+          s.map((r) => r.plainCold),
+        ),
+        ms(
+          'plain page: tiles painted, warm (HTTP cache)',
+          s.map((r) => r.plainWarm),
+        ),
         ms(
           'static page: tiles painted, cold',
           s.map((r) => r.staticCold),
@@ -174,14 +200,26 @@ try {
           s.map((r) => r.warm.firstPlay),
         ),
         times(
+          'tiles painted ÷ plain page’s, cold',
+          s.map((r) => r.cold.painted / r.plainCold),
+          goals.tilesPainted,
+        ),
+        times(
+          'tiles painted ÷ plain page’s, warm',
+          s.map((r) => r.warm.painted / r.plainWarm),
+          goals.tilesPainted,
+        ),
+        times(
           'tiles painted ÷ static, cold',
           s.map((r) => r.cold.painted / r.staticCold),
-          goals.tilesPainted,
         ),
         times(
           'tiles painted ÷ static, warm',
           s.map((r) => r.warm.painted / r.staticWarm),
-          goals.tilesPainted,
+        ),
+        times(
+          'static page: tiles painted ÷ plain page’s, cold',
+          s.map((r) => r.staticCold / r.plainCold),
         ),
         times(
           'first tap that plays ÷ static paint, cold',
@@ -208,8 +246,12 @@ try {
   const net = await repeat('slow mobile network', slowRuns, () => slowNetworkRun(browser, pages));
   out.push(
     tableOf(
-      `1b. First visit over a slow mobile network (150 ms round trip, 1.6 Mbit/s down; empty cache; ${String(slowRuns)} runs)`,
+      `1b. First visit over a slow mobile network (150 ms round trip, 1.6 Mbit/s down; empty cache; ${String(slowRuns)} runs); ${net.load}`,
       [
+        ms(
+          'plain page: tiles painted',
+          net.map((r) => r.plainPainted),
+        ),
         ms(
           'static page: tiles painted',
           net.map((r) => r.staticPainted),
@@ -246,7 +288,7 @@ try {
     taps.map((r) => medianOf(pick(r.app), fromStamp) / medianOf(pick(r.tiny), fromStamp));
   out.push(
     tableOf(
-      '2–3. Tap to sound (a decoded clip: 10 taps a run, 5 held about 60 ms and 5 lifted at once; the run’s median)',
+      `2–3. Tap to sound (a decoded clip: 10 taps a run, 5 held about 60 ms and 5 lifted at once; the run’s median); ${taps.load}, then ${first.load}`,
       [
         ms(
           'app: the finger’s pointerup reaches the page → start()',
@@ -300,10 +342,10 @@ try {
   );
 
   const keys = await repeat('search keystrokes', searchRuns, async () => ({
-    staticPage: await keystrokeRun(browser, staticPage.url, 0),
-    tinyPlayer: await keystrokeRun(browser, tinyPlayer.url, clips),
-    app: await keystrokeRun(browser, app.url, clips),
-    big: await keystrokeRun(browser, big.url, clips),
+    staticPage: await keystrokeRun(browser, staticPage.url, { clips: 0, narrows: false }),
+    relabel: await keystrokeRun(browser, relabelPage, { clips: 0, narrows: true }),
+    app: await keystrokeRun(browser, app.url, { clips, narrows: true }),
+    big: await keystrokeRun(browser, big.url, { clips, narrows: true }),
   }));
   const frame = (run: KeystrokeRun) => medianOf(run.frame, fromDispatch);
   const answered = (run: KeystrokeRun) => medianOf(run.answered, fromDispatch);
@@ -311,17 +353,24 @@ try {
     [String(catalogue.length), (r: (typeof keys)[number]) => r.app],
     [bigSize.toLocaleString('en-US'), (r: (typeof keys)[number]) => r.big],
   ] as const;
+  // The goals hold at the real catalogue's size; the big one shows how the search scales.
+  const heldAt = (size: string, goal: Goal) =>
+    size === String(catalogue.length) ? goal : undefined;
   out.push(
     tableOf(
-      `4. Search: a keystroke reaching the page → the frame that shows the narrowed grid done, and → its own next frame (the typed letter) done; the clips decoded first; 10 a run, the run’s median; ${String(searchRuns)} runs`,
+      `4. Search: a keystroke reaching the page → the frame after the grid’s first change done (the narrowed grid), and → the frame after the keystroke done (the typed letter); the grid is the element labelled “Sounds”, watched for text, attributes and elements; the clips decoded first; 10 a run, the run’s median; ${String(searchRuns)} runs; ${keys.load}`,
       [
         ms(
           'static page, typing only (no script): the letter’s frame, the floor',
           keys.map((r) => frame(r.staticPage)),
         ),
         ms(
-          'tiny-player page, its tiles relabelled in the letter’s frame: the least a script can do',
-          keys.map((r) => answered(r.tinyPlayer)),
+          'relabelling page (the plain page, its tiles relabelled in the input event): the narrowed grid, the least a script can do',
+          keys.map((r) => answered(r.relabel)),
+        ),
+        ms(
+          'relabelling page: the typed letter',
+          keys.map((r) => frame(r.relabel)),
         ),
         ...appSizes.flatMap(([size, run]) => [
           ms(
@@ -335,21 +384,27 @@ try {
         ]),
         ...appSizes.map(([size, run]) =>
           times(
-            `app, ${size} clips, the narrowed grid ÷ the tiny-player page’s relabelled tiles`,
-            keys.map((r) => answered(run(r)) / answered(r.tinyPlayer)),
-            goals.narrowedGrid,
+            `app, ${size} clips, the narrowed grid ÷ the relabelling page’s`,
+            keys.map((r) => answered(run(r)) / answered(r.relabel)),
+            heldAt(size, goals.narrowedGrid),
+          ),
+        ),
+        ...appSizes.map(([size, run]) =>
+          times(
+            `app, ${size} clips, the typed letter ÷ the relabelling page’s`,
+            keys.map((r) => frame(run(r)) / frame(r.relabel)),
+            heldAt(size, goals.typedLetter),
           ),
         ),
         ...appSizes.map(([size, run]) =>
           times(
             `app, ${size} clips, the typed letter ÷ the static page’s`,
             keys.map((r) => frame(run(r)) / frame(r.staticPage)),
-            goals.typedLetter,
           ),
         ),
         times(
-          'tiny-player page, its relabelled tiles ÷ the static page’s letter',
-          keys.map((r) => answered(r.tinyPlayer) / frame(r.staticPage)),
+          'relabelling page, its narrowed grid ÷ the static page’s letter',
+          keys.map((r) => answered(r.relabel) / frame(r.staticPage)),
         ),
       ],
     ),
@@ -361,7 +416,7 @@ try {
   }));
   out.push(
     tableOf(
-      `4b. Lighthouse ${lighthouseVersion}, mobile preset (its simulated phone and network), the app and the static page one after the other; ${String(lighthouseRuns)} runs`,
+      `4b. Lighthouse ${lighthouseVersion}, mobile preset (its simulated phone and network), the app and the static page one after the other; ${String(lighthouseRuns)} runs; ${lh.load}`,
       [
         {
           figure: 'app: performance score',
@@ -406,7 +461,7 @@ try {
   const mb = (bytes: number) => bytes / 1_000_000;
   out.push(
     tableOf(
-      `5. Memory: 2,000 taps and one press of stop, against right after start-up (${String(memoryRuns)} runs)`,
+      `5. Memory: 2,000 taps and one press of stop, against right after start-up (${String(memoryRuns)} runs); ${memory.load}`,
       [
         {
           figure: 'JS heap right after start-up',
@@ -460,7 +515,13 @@ try {
   );
 } finally {
   await browser.close();
-  await Promise.all([app.close(), staticPage.close(), tinyPlayer.close(), big.close()]);
+  await Promise.all([
+    app.close(),
+    staticPage.close(),
+    plainPage.close(),
+    tinyPlayer.close(),
+    big.close(),
+  ]);
   rmSync(bigDir, { recursive: true, force: true });
 }
 

@@ -5,19 +5,25 @@ import { latency, type Latency } from './probe.ts';
 export interface KeystrokeRun {
   /** Keystroke → the frame after it done. */
   readonly frame: Latency[];
-  /** Keystroke → the frame after the page first changed for it done; empty if it changes nothing. */
+  /** Keystroke → the frame after the grid first changed for it done; empty if it changes nothing. */
   readonly answered: Latency[];
+}
+
+export interface SearchPage {
+  /** The clips it plays, decoded before the first keystroke (none on a page that plays none). */
+  readonly clips: number;
+  /** Whether it narrows its grid; if so, each keystroke waits for that. */
+  readonly narrows: boolean;
 }
 
 /**
  * Five letters typed into the empty field, each deleted again: ten keystrokes' times in ms. The
  * page's clips are decoded first, so the figure is the search's own and not the preload's too.
- * With `clips`, the page is one that narrows a grid, and each keystroke waits for that.
  */
 export async function keystrokeRun(
   browser: Browser,
   url: string,
-  clips: number,
+  { clips, narrows }: SearchPage,
 ): Promise<KeystrokeRun> {
   const context = await newPhone(browser);
   try {
@@ -39,15 +45,14 @@ export async function keystrokeRun(
       'Backspace',
     ].entries()) {
       await page.keyboard.press(key);
-      await keystrokeDone(page, index, clips > 0);
+      await keystrokeDone(page, index, narrows);
     }
     const keystrokes = await page.evaluate(() => window.benchLog.keystrokes);
     return {
       frame: keystrokes.map(({ key, painted }) => latency(key, painted ?? Number.NaN)),
-      answered:
-        clips > 0
-          ? keystrokes.map(({ key, narrowed }) => latency(key, narrowed ?? Number.NaN))
-          : [],
+      answered: narrows
+        ? keystrokes.map(({ key, narrowed }) => latency(key, narrowed ?? Number.NaN))
+        : [],
     };
   } finally {
     await context.close();

@@ -1,19 +1,19 @@
-import { goals, meets } from './goals.ts';
-import type { Row } from './report.ts';
-import { median } from './stats.ts';
+import { goals } from './goals.ts';
+import { kept, type Row } from './report.ts';
 
-/** Every row held to a goal, by whether its median kept to it; a missing median misses. */
+/** Every row held to a goal, by whether it kept to it; a missing figure misses. */
 export function verdicts(rows: readonly Row[]): { readonly met: Row[]; readonly missed: Row[] } {
   const held = rows.filter((row) => row.goal !== undefined);
-  const kept = (row: Row) =>
-    meets(median(row.values), { limit: row.goal ?? Number.NaN, bound: row.bound ?? '<' });
   return { met: held.filter(kept), missed: held.filter((row) => !kept(row)) };
 }
 
 function goalList(): string {
   const lines = ['| goal | limit | |', '| --- | ---: | --- |'];
   for (const [name, goal] of Object.entries(goals)) {
-    lines.push(`| \`${name}\` | ${goal.bound} ${String(goal.limit)} ${goal.unit} | ${goal.why} |`);
+    const each = 'everyRun' in goal ? ', each run' : '';
+    lines.push(
+      `| \`${name}\` | ${goal.bound} ${String(goal.limit)} ${goal.unit}${each} | ${goal.why} |`,
+    );
   }
   return lines.join('\n');
 }

@@ -12,12 +12,13 @@ import {
 export interface Pages {
   readonly app: string;
   readonly staticPage: string;
+  readonly plainPage: string;
   readonly tinyPlayer: string;
   readonly firstTile: Point;
 }
 
 export interface Start {
-  /** Navigation to the first frame with the first tile painted. */
+  /** Navigation to the first frame with the sixth tile's label painted. */
   readonly painted: number;
   /** Navigation to the start of the first clip that a tap played. */
   readonly firstPlay: number;
@@ -30,6 +31,8 @@ export interface Start {
 export interface StartUpRun {
   readonly staticCold: number;
   readonly staticWarm: number;
+  readonly plainCold: number;
+  readonly plainWarm: number;
   readonly tinyCold: Start;
   readonly tinyWarm: Start;
   readonly cold: Start;
@@ -77,13 +80,19 @@ async function paintStatic(
 }
 
 /**
- * One run: the static page, the tiny-player page and the app, each started cold and then warm,
- * side by side, each in its own profile.
+ * One run: the plain page, the static page, the tiny-player page and the app, each started cold
+ * and then warm, side by side, each in its own profile.
  */
 export async function startUpRun(browser: Browser, pages: Pages): Promise<StartUpRun> {
-  const phones = await Promise.all([newPhone(browser), newPhone(browser), newPhone(browser)]);
-  const [staticPhone, tinyPhone, appPhone] = phones;
+  const phones = await Promise.all([
+    newPhone(browser),
+    newPhone(browser),
+    newPhone(browser),
+    newPhone(browser),
+  ]);
+  const [plainPhone, staticPhone, tinyPhone, appPhone] = phones;
   try {
+    const plainCold = await paintStatic(plainPhone, pages.plainPage);
     const staticCold = await paintStatic(staticPhone, pages.staticPage);
     const tinyFirst = await startPlayer(tinyPhone, pages.tinyPlayer, pages.firstTile);
     await tinyFirst.page.close();
@@ -100,9 +109,12 @@ export async function startUpRun(browser: Browser, pages: Pages): Promise<StartU
     const tinySecond = await startPlayer(tinyPhone, pages.tinyPlayer, pages.firstTile);
     await tinySecond.page.close();
     const staticWarm = await paintStatic(staticPhone, pages.staticPage);
+    const plainWarm = await paintStatic(plainPhone, pages.plainPage);
     return {
       staticCold,
       staticWarm,
+      plainCold,
+      plainWarm,
       tinyCold: tinyFirst.start,
       tinyWarm: tinySecond.start,
       cold: first.start,
@@ -115,6 +127,7 @@ export async function startUpRun(browser: Browser, pages: Pages): Promise<StartU
 
 export interface SlowNetworkRun {
   readonly staticPainted: number;
+  readonly plainPainted: number;
   readonly tiny: Start;
   readonly app: Start;
 }
@@ -131,6 +144,7 @@ export async function slowNetworkRun(browser: Browser, pages: Pages): Promise<Sl
   };
   const slow = { slowNetwork: true };
   return {
+    plainPainted: await visit((context) => paintStatic(context, pages.plainPage, slow)),
     staticPainted: await visit((context) => paintStatic(context, pages.staticPage, slow)),
     tiny: await visit(
       async (context) =>

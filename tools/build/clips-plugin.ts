@@ -1,19 +1,16 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { clipProblems } from './clip-checks.ts';
+import { clipAddress } from '../../platform/audio/clip-address.ts';
+import { catalogueProblems, type CatalogueEntry } from './catalogue-checks.ts';
 
 export interface ClipsOptions {
   /** The folder the clips are read from, relative to the project root. */
   readonly folder: string;
-  /** Every file name the app will ask for. */
-  readonly files: readonly string[];
+  /** Every entry of the catalogue, in order. */
+  readonly catalogue: readonly CatalogueEntry[];
   /** How many of the first files the page itself starts to download, ahead of any script. */
   readonly preload?: number;
-}
-
-export function missingClips({ folder, files }: ClipsOptions): string[] {
-  return files.filter((file) => !existsSync(join(folder, file)));
 }
 
 /**
@@ -34,38 +31,41 @@ export function withClipPreloads(html: string, files: readonly string[]): string
       ? end
       : Math.max(html.lastIndexOf('\n', script), html.lastIndexOf('>', script)) + 1;
   const links = files.map(
-    (file) => `<link rel="preload" href="assets/${encodeURIComponent(file)}" as="fetch">\n`,
+    (file) => `<link rel="preload" href="assets/${clipAddress(file)}" as="fetch">\n`,
   );
   return html.slice(0, at) + links.join('') + html.slice(at);
+}
+
+/** What the build prints when the clips cannot ship: a line for each reason, and nothing else. */
+export function refusal(folder: string, problems: readonly string[]): string {
+  return `The clips in ${folder}/ cannot ship:\n${problems.map((line) => `- ${line}`).join('\n')}\n`;
 }
 
 /**
  * Ships the clips unchanged under assets/, beside the page, where the app fetches them by name.
  * A deployer who swaps in their own clips learns at build time, not on a tap, that one is
- * missing, is not the audio its name says, or is too large.
+ * missing, is not the audio its name says, is too large, or that the list and the folder
+ * disagree.
  */
 export function clipsPlugin(options: ClipsOptions): Plugin {
+  const files = options.catalogue.map((entry) => entry.path);
   return {
     name: 'clips',
-    buildStart() {
-      const missing = missingClips(options);
-      if (missing.length > 0) {
-        this.error(
-          `${String(missing.length)} clip(s) missing from ${options.folder}/: ${missing.join(', ')}`,
-        );
-      }
-      const problems = clipProblems(
-        options.files.map((name) => ({ name, bytes: readFileSync(join(options.folder, name)) })),
-      );
-      if (problems.length > 0) {
-        this.error(`The clips in ${options.folder}/ cannot ship:\n- ${problems.join('\n- ')}`);
-      }
+    // Before any other plugin has begun, so nothing half-built reports first; and printed as it
+    // stands and ended here, since a thrown error would come out twice, with its stack, and
+    // still let the other plugins write what they write on the way out.
+    config(_, { command }) {
+      if (command !== 'build') return;
+      const problems = catalogueProblems(options.folder, options.catalogue);
+      if (problems.length === 0) return;
+      process.stderr.write(refusal(options.folder, problems));
+      process.exit(1);
     },
     transformIndexHtml(html) {
-      return withClipPreloads(html, options.files.slice(0, options.preload ?? 0));
+      return withClipPreloads(html, files.slice(0, options.preload ?? 0));
     },
     generateBundle() {
-      for (const file of options.files) {
+      for (const file of files) {
         this.emitFile({
           type: 'asset',
           fileName: `assets/${file}`,

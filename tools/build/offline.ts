@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { VitePWA, type CustomInjectManifestOptions, type VitePluginPWAAPI } from 'vite-plugin-pwa';
 import type { Plugin, PluginOption } from 'vite';
+import { clipAddress } from '../../platform/audio/clip-address.ts';
 import { maxClipBytes } from './clip-checks.ts';
 import { appleTouchIcon, iconFolder, manifestIcons } from './icons.ts';
 import { manifestScreenshots, sizeOf } from './screenshots.ts';
@@ -20,6 +21,20 @@ export function integrityOf(bytes: Uint8Array): string {
 
 function withIntegrity<Entry extends ManifestEntry>(folder: string, entry: Entry): Entry {
   return { ...entry, integrity: integrityOf(readFileSync(join(folder, entry.url))) };
+}
+
+const clipFolder = 'assets/';
+
+/**
+ * A built file's entry in the worker's list: its hash, and for a clip the address the page asks
+ * for, escaped as the page escapes it, so that the copy answers the page's own requests. (Left
+ * as it stands, a name's "$&" would also be read as a pattern where the list is written into the
+ * worker.)
+ */
+export function offlineEntry<Entry extends ManifestEntry>(folder: string, entry: Entry): Entry {
+  const hashed = withIntegrity(folder, entry);
+  if (!entry.url.startsWith(clipFolder)) return hashed;
+  return { ...hashed, url: clipFolder + clipAddress(entry.url.slice(clipFolder.length)) };
 }
 
 /**
@@ -55,7 +70,7 @@ export function offlinePlugin(description: string): PluginOption {
     },
   };
   const transform: ManifestTransform = (entries) => ({
-    manifest: entries.map((entry) => withIntegrity(outDir, entry)),
+    manifest: entries.map((entry) => offlineEntry(outDir, entry)),
   });
   return [hashes, offlineCopyPlugin(transform, description)];
 }

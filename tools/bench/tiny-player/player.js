@@ -47,20 +47,3 @@ document.addEventListener('pointerup', (event) => {
   if (buffer) play(buffer);
   else void clip(file).then(play);
 });
-
-// Search as the app does it: the tiles whose names hold the typed text, case ignored, in
-// catalogue order, written into the tiles in place and the rest hidden. It is what the least
-// script does to the grid on a keystroke, so the bench weighs the app's search against it.
-const cells = [...document.querySelectorAll('[data-clip]')];
-const catalogue = cells.map((cell) => ({ clip: cell.dataset.clip, name: cell.textContent }));
-document.querySelector('input')?.addEventListener('input', (event) => {
-  const needle = event.target.value.toLowerCase();
-  const matches = catalogue.filter(({ name }) => name.toLowerCase().includes(needle));
-  cells.forEach((cell, index) => {
-    const match = matches[index];
-    cell.hidden = !match;
-    if (!match || cell.dataset.clip === match.clip) return;
-    cell.dataset.clip = match.clip;
-    cell.querySelector('.label').textContent = match.name;
-  });
-});
