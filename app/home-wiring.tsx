@@ -11,11 +11,11 @@ import { relabelTile, SoundTile } from './tile/tile.tsx';
  * state, and the tiles built and relabelled from the shown list.
  */
 export function useHomePage(platform: AppPlatform, state: _MyHomePageState) {
-  // The state changes at once. In the task after the next frame the tiles drawn take a new list,
-  // so a keystroke's letter is painted before the grid is narrowed to it, which takes longer;
-  // the screen is rebuilt after the frame that shows them, for what else the list changes.
+  // The state changes at once, and the tiles on screen take the new list with it, so that a
+  // keystroke's letter and its narrowed grid come in one frame; the screen is rebuilt after that
+  // frame, for what else the list changes.
   const [listChanges] = useState(() => shownListChanges(state));
-  const [subscribe] = useState(() => toldAfterPaint(toldAfterPaint(state.subscribe)));
+  const [subscribe] = useState(() => toldAfterPaint(state.subscribe));
   const { items } = useSyncExternalStore(subscribe, state.getSnapshot, state.getSnapshot);
   const privacyOptions = useSyncExternalStore(
     state.subscribe,
@@ -52,7 +52,7 @@ export function useHomePage(platform: AppPlatform, state: _MyHomePageState) {
     (text: string) => {
       state.filterSearchResults(text);
       // With the rebuild, after the frame that shows the narrowed tiles.
-      afterPaint(() => afterPaint(() => setSearched(true)));
+      afterPaint(() => setSearched(true));
     },
     [state, afterPaint],
   );
@@ -81,12 +81,11 @@ const entryOf = (items: readonly Sound[], index: number) => ({
   clip: items[index]?.path ?? '',
 });
 
-/** Tells, after the next frame, of each change of the shown list, with its length then. */
+/** Tells of each change of the shown list as it is made, with its length then. */
 function shownListChanges(state: _MyHomePageState) {
-  const subscribe = toldAfterPaint(state.subscribe);
   return (onChange: (count: number) => void): (() => void) => {
     let shown = state.getSnapshot().items;
-    return subscribe(() => {
+    return state.subscribe(() => {
       const { items } = state.getSnapshot();
       if (items === shown) return;
       shown = items;
