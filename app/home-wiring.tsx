@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { latestAfterPaint, toldAfterPaint } from '../ui/after-paint.ts';
+import { latestAt, toldAt } from '../ui/frame-schedule.ts';
 import { nextTask } from '../ui/next-task.ts';
 import type { AppPlatform } from './app-platform.ts';
 import type { _MyHomePageState } from './home-state.ts';
-import type { Sound } from './sound.ts';
-import { relabelTile, SoundTile } from './tile/tile.tsx';
+import { relabelTile, SoundTile, tileEntry } from './tile/tile.tsx';
 
 /**
  * The home screen's wiring: what it reads from the state and when, the tiles' taps handed to the
@@ -15,7 +14,7 @@ export function useHomePage(platform: AppPlatform, state: _MyHomePageState) {
   // keystroke's letter and its narrowed grid come in one frame; the screen is rebuilt after that
   // frame, for what else the list changes.
   const [listChanges] = useState(() => shownListChanges(state));
-  const [subscribe] = useState(() => toldAfterPaint(state.subscribe));
+  const [subscribe] = useState(() => toldAt('afterTheLettersFrame', state.subscribe));
   const { items } = useSyncExternalStore(subscribe, state.getSnapshot, state.getSnapshot);
   const privacyOptions = useSyncExternalStore(
     state.subscribe,
@@ -24,7 +23,7 @@ export function useHomePage(platform: AppPlatform, state: _MyHomePageState) {
   );
   // Nothing is told until the search text first changes; from then on, every build says the count.
   const [searched, setSearched] = useState(false);
-  const [afterPaint] = useState(latestAfterPaint);
+  const [withTheRebuild] = useState(() => latestAt('afterTheLettersFrame'));
 
   // Taps on the first screen from before the app ran already sound; they are counted now, in
   // order, and their players kept for the stop button. Every later tap plays through the state.
@@ -51,17 +50,16 @@ export function useHomePage(platform: AppPlatform, state: _MyHomePageState) {
   const searchChanged = useCallback(
     (text: string) => {
       state.filterSearchResults(text);
-      // With the rebuild, after the frame that shows the narrowed tiles.
-      afterPaint(() => setSearched(true));
+      withTheRebuild(() => setSearched(true));
     },
-    [state, afterPaint],
+    [state, withTheRebuild],
   );
 
-  const entryAt = useCallback((index: number) => entryOf(items, index), [items]);
+  const entryAt = useCallback((index: number) => tileEntry(items[index]), [items]);
   const buildTile = useCallback((index: number) => <SoundTile {...entryAt(index)} />, [entryAt]);
   const relabel = useCallback(
     (cell: HTMLElement, index: number) =>
-      relabelTile(cell, entryOf(state.getSnapshot().items, index)),
+      relabelTile(cell, tileEntry(state.getSnapshot().items[index])),
     [state],
   );
 
@@ -75,11 +73,6 @@ export function useHomePage(platform: AppPlatform, state: _MyHomePageState) {
     listChanges,
   };
 }
-
-const entryOf = (items: readonly Sound[], index: number) => ({
-  label: items[index]?.name ?? '',
-  clip: items[index]?.path ?? '',
-});
 
 /** Tells of each change of the shown list as it is made, with its length then. */
 function shownListChanges(state: _MyHomePageState) {
