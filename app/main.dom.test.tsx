@@ -30,12 +30,13 @@ const tileTaps = takeTileTaps(document, (clip) => {
 function renderApp<Ads extends AdService>(ads: Ads) {
   const audio = new FakeAudioCache();
   const platform = { ...inertPlatform, ads, tileTaps, audioCache: audio };
+  const state = startHomeState(platform);
   const view = render(
     <StrictMode>
-      <MyApp platform={platform} state={startHomeState(platform)} />
+      <MyApp platform={platform} state={state} />
     </StrictMode>,
   );
-  return { ads, audio, view };
+  return { ads, audio, state, view };
 }
 
 describe('the home screen', () => {
@@ -71,7 +72,9 @@ describe('the home screen', () => {
   it('wires the stop button to every started clip', async () => {
     const { audio } = renderApp(new FakeAdService());
     const button = screen.getByRole('button', { name: 'Stop all sounds' });
-    expect(button.getAttribute('title')).toBeNull();
+    // Named for assistive technology only: no tooltip, from a title on it or in its icon.
+    expect(button.closest('[title]')).toBeNull();
+    expect(button.querySelector('[title], title')).toBeNull();
     await act(() => {
       button.click();
     });
@@ -84,6 +87,25 @@ describe('the home screen', () => {
       button.click();
     });
     expect(audio.started.map((player) => player.stops)).toEqual([1]);
+  });
+});
+
+describe('a tap on a tile a keystroke has not yet relabelled', () => {
+  // 'zo' leaves one clip, Zoom, at the first position; the tiles keep their old labels until
+  // after the letter's frame.
+  it.each([
+    ['the first position plays what the keystroke left there', 'Crab rave', ['zoom.mp3'], 1],
+    ['a position the keystroke left empty is on no tile', 'Candy shop', [], 0],
+  ])('%s', async (_, drawn, played, tapCount) => {
+    const { audio, state } = renderApp(new FakeAdService());
+    const tile = screen.getAllByRole('button', { name: drawn })[0];
+    fireEvent.input(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'zo' } });
+    await act(async () => {
+      tile?.click();
+      await settle();
+    });
+    expect(audio.played).toEqual(played);
+    expect(state.getSnapshot().tapCount).toBe(tapCount);
   });
 });
 
