@@ -45,7 +45,7 @@ describe('the home screen', () => {
     expect(ads.startedWith).toHaveLength(1);
   });
 
-  it('narrows the grid once the typed text is painted, asks for every clip after each build, and keeps the text', async () => {
+  it('narrows the tiles on screen as the text changes, tells the count and asks for every clip after the frame, and keeps the text', async () => {
     const { audio } = renderApp(new FakeAdService());
     const before = audio.loadAllCalls.length;
     const field = screen.getByRole('textbox', { name: 'Search' });
@@ -53,14 +53,20 @@ describe('the home screen', () => {
       fireEvent.input(field, { target: { value: 'z' } });
       fireEvent.input(field, { target: { value: 'zo' } });
     });
-    // Until the frame showing the text is out, the grid is as it was.
-    expect(screen.getByRole('button', { name: 'Crab rave' })).toBeTruthy();
-    await waitFor(() => expect(audio.loadAllCalls.length).toBeGreaterThan(before));
-    expect(screen.queryByRole('button', { name: 'Crab rave' })).toBeNull();
+    const tiles = () =>
+      within(screen.getByRole('region', { name: 'Sounds' }))
+        .getAllByRole('button')
+        .map((tile) => tile.textContent);
+    expect(tiles()[0]).toBe('Zoom');
+    expect(tiles()).not.toContain('Crab rave');
+    // The count and the preload wait for the frame that shows the tiles.
+    expect(screen.getByRole('status').textContent).toBe('');
+    expect(audio.loadAllCalls).toHaveLength(before);
     await waitFor(() => expect(screen.getByRole('status').textContent).toBe('1 sound'));
+    await waitFor(() => expect(audio.loadAllCalls.length).toBeGreaterThan(before));
     expect(audio.loadAllCalls.at(-1)).toHaveLength(catalogue.length);
     expect(field).toHaveProperty('value', 'zo');
-    expect(screen.getByRole('button', { name: 'Zoom' })).toBeTruthy();
+    expect(tiles()).toEqual(['Zoom']);
   });
 
   it('wires the stop button to every started clip', async () => {
