@@ -91,10 +91,11 @@ export function importClip(
   const measured = loudness(source, trimmed);
   if (measured.integrated <= -70) throw new Error(unmeasurable);
   let gain = settings.loudness - measured.integrated;
-  // Some headroom for the encoder, whose output peaks a little above its input.
   let ceiling = settings.truePeak - 0.5;
   let after = measured;
-  for (let attempt = 0; attempt < 4; attempt++) {
+  // Each try corrects the last: the limiter takes loudness away, and a lossy encoder's output
+  // peaks above its input, by more the lower its bit rate.
+  for (let attempt = 0; attempt < 8; attempt++) {
     const limited = measured.truePeak + gain > ceiling;
     const limiter = `alimiter=limit=${(10 ** (ceiling / 20)).toFixed(4)}:level=false:attack=1`;
     encode(
@@ -103,10 +104,10 @@ export function importClip(
       [...encoderArgs(clip.file, channels), output],
     );
     after = loudness(output);
-    const peakOver = after.truePeak > settings.truePeak;
+    const over = after.truePeak - settings.truePeak;
     const off = settings.loudness - after.integrated;
-    if (!peakOver && Math.abs(off) <= settings.loudnessTolerance / 2) break;
-    if (peakOver) ceiling -= 1;
+    if (over <= 0 && Math.abs(off) <= settings.loudnessTolerance / 2) break;
+    if (over > 0) ceiling -= over + 0.2;
     gain += off;
   }
   const result = samples(output, channels);
