@@ -12,7 +12,7 @@ import { consentInfo, FakeAdMob, PrivacyOptionsRequirementStatus } from '../test
 import { FakeAdService, FakeAudioCache } from '../testing/fakes.ts';
 import { fakePhoneLayout } from '../testing/phone-layout.ts';
 import { MyApp, startHomeState } from './main.tsx';
-import { catalogue } from './catalogue.ts';
+import { testCatalogue as catalogue } from '../testing/test-catalogue.ts';
 
 beforeAll(() => {
   fakePhoneLayout();
@@ -32,7 +32,7 @@ function renderApp<Ads extends AdService>(ads: Ads) {
   const platform = { ...inertPlatform, ads, tileTaps, audioCache: audio };
   const view = render(
     <StrictMode>
-      <MyApp platform={platform} state={startHomeState(platform)} />
+      <MyApp platform={platform} state={startHomeState(platform, catalogue)} />
     </StrictMode>,
   );
   return { ads, audio, view };
