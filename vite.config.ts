@@ -6,6 +6,7 @@ import { compileHintsPlugin } from './tools/build/compile-hints.ts';
 import { cspPlugin } from './tools/build/csp.ts';
 import { appDescription, pageDescriptionPlugin } from './tools/build/description.ts';
 import { earlyScriptPlugin } from './tools/build/early-script.ts';
+import { faultHooksPlugin } from './tools/build/fault-hooks.ts';
 import { offlinePlugin } from './tools/build/offline.ts';
 import { preactAliases } from './tools/build/preact-aliases.ts';
 import { prerenderPlugin } from './tools/build/prerender/plugin.ts';
@@ -30,6 +31,7 @@ export default defineConfig(({ command, mode }) => {
       // The first row's clips start downloading with the page.
       clipsPlugin({ folder: 'assets', catalogue, preload: 3 }),
       earlyScriptPlugin('app/tile/early.ts'),
+      faultHooksPlugin(),
       compileHintsPlugin(),
       offlinePlugin(description),
       pageDescriptionPlugin(description),
@@ -58,6 +60,9 @@ export default defineConfig(({ command, mode }) => {
           inline: ['react-icons'],
         },
       },
+      // The workflow parser imports its schema as JSON without the attribute Node asks for:
+      // bundled ahead, it needs none.
+      deps: { optimizer: { ssr: { enabled: true, include: ['@actions/workflow-parser'] } } },
       // Faults that fakes inject on purpose end unobserved, as the app leaves them to the platform.
       onUnhandledError: (error) => error.name !== 'InjectedFault',
     },

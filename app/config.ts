@@ -1,7 +1,7 @@
 import type { PlatformName } from '../platform/platform-name.ts';
 
 /** A colour as 0xAARRGGBB. */
-export type Argb = number;
+type Argb = number;
 
 /** Every this-many-th tap brings a full-screen interstitial ad. */
 export const tapsPerInterstitial = 11;

@@ -254,8 +254,14 @@ describe('stale positions', () => {
 });
 
 describe('stop', () => {
-  it('does nothing before any clip has played', () => {
-    expect(() => state.stopAll()).not.toThrow();
+  it('before any clip has played, changes nothing and holds back no later tap', async () => {
+    const before = home();
+    state.stopAll();
+    expect(home()).toBe(before);
+    await tap(0);
+    expect(audio.started.map((player) => [player.file, player.stops])).toEqual([
+      ['crab_rave.aac', 0],
+    ]);
   });
 
   it('stops every clip started so far, overlapping ones and finished ones, on every press', async () => {

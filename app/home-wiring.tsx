@@ -1,21 +1,20 @@
 import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { latestAfterPaint, toldAfterPaint } from '../ui/after-paint.ts';
+import { latestAt, toldAt } from '../ui/frame-schedule.ts';
 import { nextTask } from '../ui/next-task.ts';
 import type { AppPlatform } from './app-platform.ts';
 import type { _MyHomePageState } from './home-state.ts';
-import type { Sound } from './sound.ts';
-import { relabelTile, SoundTile } from './tile/tile.tsx';
+import { relabelTile, SoundTile, tileEntry } from './tile/tile.tsx';
 
 /**
  * The home screen's wiring: what it reads from the state and when, the tiles' taps handed to the
  * state, and the tiles built and relabelled from the shown list.
  */
 export function useHomePage(platform: AppPlatform, state: _MyHomePageState) {
-  // The state changes at once. In the task after the next frame the tiles drawn take a new list,
-  // so a keystroke's letter is painted before the grid is narrowed to it, which takes longer;
-  // the screen is rebuilt after the frame that shows them, for what else the list changes.
+  // The state changes at once, and the tiles on screen take the new list with it, so that a
+  // keystroke's letter and its narrowed grid come in one frame; the screen is rebuilt after that
+  // frame, for what else the list changes.
   const [listChanges] = useState(() => shownListChanges(state));
-  const [subscribe] = useState(() => toldAfterPaint(toldAfterPaint(state.subscribe)));
+  const [subscribe] = useState(() => toldAt('afterTheLettersFrame', state.subscribe));
   const { items } = useSyncExternalStore(subscribe, state.getSnapshot, state.getSnapshot);
   const privacyOptions = useSyncExternalStore(
     state.subscribe,
@@ -24,7 +23,7 @@ export function useHomePage(platform: AppPlatform, state: _MyHomePageState) {
   );
   // Nothing is told until the search text first changes; from then on, every build says the count.
   const [searched, setSearched] = useState(false);
-  const [afterPaint] = useState(latestAfterPaint);
+  const [withTheRebuild] = useState(() => latestAt('afterTheLettersFrame'));
 
   // Taps on the first screen from before the app ran already sound; they are counted now, in
   // order, and their players kept for the stop button. Every later tap plays through the state.
@@ -51,17 +50,16 @@ export function useHomePage(platform: AppPlatform, state: _MyHomePageState) {
   const searchChanged = useCallback(
     (text: string) => {
       state.filterSearchResults(text);
-      // With the rebuild, after the frame that shows the narrowed tiles.
-      afterPaint(() => afterPaint(() => setSearched(true)));
+      withTheRebuild(() => setSearched(true));
     },
-    [state, afterPaint],
+    [state, withTheRebuild],
   );
 
-  const entryAt = useCallback((index: number) => entryOf(items, index), [items]);
+  const entryAt = useCallback((index: number) => tileEntry(items[index]), [items]);
   const buildTile = useCallback((index: number) => <SoundTile {...entryAt(index)} />, [entryAt]);
   const relabel = useCallback(
     (cell: HTMLElement, index: number) =>
-      relabelTile(cell, entryOf(state.getSnapshot().items, index)),
+      relabelTile(cell, tileEntry(state.getSnapshot().items[index])),
     [state],
   );
 
@@ -76,17 +74,11 @@ export function useHomePage(platform: AppPlatform, state: _MyHomePageState) {
   };
 }
 
-const entryOf = (items: readonly Sound[], index: number) => ({
-  label: items[index]?.name ?? '',
-  clip: items[index]?.path ?? '',
-});
-
-/** Tells, after the next frame, of each change of the shown list, with its length then. */
+/** Tells of each change of the shown list as it is made, with its length then. */
 function shownListChanges(state: _MyHomePageState) {
-  const subscribe = toldAfterPaint(state.subscribe);
   return (onChange: (count: number) => void): (() => void) => {
     let shown = state.getSnapshot().items;
-    return subscribe(() => {
+    return state.subscribe(() => {
       const { items } = state.getSnapshot();
       if (items === shown) return;
       shown = items;

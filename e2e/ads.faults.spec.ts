@@ -1,6 +1,6 @@
 import { tapsPerInterstitial as every } from '../app/config.ts';
 import { adIdsFromEnv } from '../tools/native/ad-ids.ts';
-import type { AdScript } from '../platform/ads/scripted-ads.ts';
+import type { AdScript } from '../testing/faults/scripted-ads.ts';
 import { audioLog, probeAudio } from './audio-probe.ts';
 import { expect, test } from './fixtures.ts';
 import { adCalls, callsFor, interstitialTaps, scriptAds, untilAppRuns } from './scripted-ads.ts';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { AdScript } from '../platform/ads/scripted-ads.ts';
+import type { AdScript } from '../testing/faults/scripted-ads.ts';
 import { expect, test } from './fixtures.ts';
 import {
   gridBottomGap,

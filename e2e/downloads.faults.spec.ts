@@ -1,4 +1,4 @@
-import { downloadDeadlineGlobal } from '../platform/audio/download.ts';
+import { downloadDeadlineGlobal } from '../testing/faults/build-hooks.ts';
 import { audioLog, probeAudio } from './audio-probe.ts';
 import { expect, test as base } from './fixtures.ts';
 import { scriptAds } from './scripted-ads.ts';

@@ -3,7 +3,8 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { tapsPerInterstitial } from '../app/config.ts';
-import { scriptedAdsGlobal } from '../platform/ads/scripted-ads.ts';
+import { downloadDeadlineGlobal } from '../testing/faults/build-hooks.ts';
+import { scriptedAdsGlobal } from '../testing/faults/scripted-ads.ts';
 import { withContentSecurityPolicy } from '../tools/build/csp.ts';
 import { expect, test } from './fixtures.ts';
 import { searchField, tile } from './screen.ts';
@@ -184,12 +185,14 @@ test.describe('what the policy keeps out', () => {
   });
 });
 
-test('the scripted ad service of the fault tests is not in the production bundle', () => {
+test("the fault tests' hooks (scripted ads, a shorter download deadline) are not in the production bundle", () => {
   const scripts = (folder: string) =>
     readdirSync(join(folder, 'static'))
       .filter((file) => file.endsWith('.js'))
       .map((file) => readFileSync(join(folder, 'static', file), 'utf8'))
       .join('\n');
-  expect(scripts('dist-faults')).toContain(scriptedAdsGlobal);
-  expect(scripts('dist')).not.toContain(scriptedAdsGlobal);
+  for (const global of [scriptedAdsGlobal, downloadDeadlineGlobal]) {
+    expect(scripts('dist-faults')).toContain(global);
+    expect(scripts('dist')).not.toContain(global);
+  }
 });

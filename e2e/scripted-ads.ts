@@ -4,7 +4,7 @@ import {
   type AdCall,
   type AdScript,
   type ScriptedAds,
-} from '../platform/ads/scripted-ads.ts';
+} from '../testing/faults/scripted-ads.ts';
 
 /** An ad call, or the mark of a tap on a tile that the page saw before the app handled it. */
 export type AdCallOrTap = AdCall | { readonly call: 'tap' };

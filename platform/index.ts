@@ -1,9 +1,9 @@
 import type { AdService } from './ads/ad-service.ts';
-import { scriptedAdsFromPage } from './ads/scripted-ads.ts';
 import { noAds } from './ads/no-ads.ts';
 import { WebAdService } from './ads/web-ads.ts';
 import type { AudioCache } from './audio/audio-cache.ts';
 import { earlyAudio } from './audio/early-audio.ts';
+import { buildHooks } from './build-hooks.ts';
 import { platformName, type PlatformName } from './platform-name.ts';
 import { cssBannerSpace } from './ads/banner-space.ts';
 
@@ -27,9 +27,9 @@ export async function pickPlatform(): Promise<Platform> {
 
 async function pickAds(name: PlatformName, resumeAudio: () => void): Promise<AdService> {
   const bannerSpace = cssBannerSpace(document.documentElement);
-  // Only the fault-test build (vite build --mode faults) scripts its ads; in every other build
-  // the mode is a constant that rules this branch, and the scripted service, out of the bundle.
-  if (import.meta.env.MODE === 'faults') return scriptedAdsFromPage(window, bannerSpace);
+  // Only the fault-test build scripts its ads (build-hooks.ts).
+  if (import.meta.env.MODE === 'faults' && buildHooks.ads)
+    return buildHooks.ads(window, bannerSpace);
   // The phone apps show the ad service's real ads, whose client browsers never download.
   if (name !== 'web') {
     const { createNativeAds } = await import('./native-ads.ts');

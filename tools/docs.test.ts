@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { tapsPerInterstitial } from '../app/config.ts';
 import { decodedBudgetBytes, maxClipBytes } from './build/clip-checks.ts';
@@ -19,5 +19,20 @@ describe('the README', () => {
   ])('states %s as the code has it', (_, text) => {
     // Told by the text it lacks: the whole README would bury it.
     expect(readme.replace(/\s+/g, ' ').includes(text), `README.md says "${text}"`).toBe(true);
+  });
+});
+
+// Other pages state the clip count too; each must be the catalogue's.
+describe('the docs', () => {
+  it.each([['docs/offline.md', `all ${String(catalogue.length)} clips`]])(
+    '%s states the clip count as the catalogue has it',
+    (page, text) => {
+      expect(readFileSync(page, 'utf8').replace(/\s+/g, ' ')).toContain(text);
+    },
+  );
+
+  it("names every file of tools/generate/ in the code's layout", () => {
+    const layout = readFileSync('docs/code.md', 'utf8');
+    expect(readdirSync('tools/generate').filter((file) => !layout.includes(file))).toEqual([]);
   });
 });

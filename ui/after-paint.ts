@@ -28,7 +28,7 @@ export function latestAfterPaint(): (work: () => void) => void {
   };
 }
 
-type Subscribe = (onChange: () => void) => () => void;
+export type Subscribe = (onChange: () => void) => () => void;
 
 /**
  * The same store, its subscribers told of changes only once the frame after them is out, and

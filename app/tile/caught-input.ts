@@ -3,7 +3,7 @@
  * run yet: the first screen is painted from the markup alone, long before the scripts arrive on
  * a slow network, and a tap made then must still play and count.
  */
-export interface InputCatcher {
+interface InputCatcher {
   /** Every event caught so far, in the order the page saw them. */
   readonly events: Event[];
   /** Stops catching; later input goes to the page's own listeners alone. */
@@ -14,7 +14,7 @@ export interface InputCatcher {
  * Where the inline catcher leaves itself. It holds the events the tile taps listen to, and the
  * presses and focus that tell the app to start; caught-input.dom.test.ts runs it as it is.
  */
-export const catcherName = 'caughtInput';
+const catcherName = 'caughtInput';
 
 /** Stops the page's catcher and gives what it caught, in order; nothing once it was taken. */
 export function takeCaughtInput(page: Window): readonly Event[] {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, expect, it } from 'vitest';
-import { relabelTile, SoundTile } from './tile.tsx';
+import { relabelTile, SoundTile, type SoundTileProps } from './tile.tsx';
 
 afterEach(cleanup);
 
@@ -36,3 +36,19 @@ it.each([
     expect(container.querySelector(`[data-clip="${clip}"]`)).toBeTruthy();
   },
 );
+
+it('relabelled, a tile reads as one drawn anew with its entry, every prop of it', () => {
+  const first: Required<SoundTileProps> = { label: 'Crab rave', clip: 'crab_rave.aac' };
+  const second: Required<SoundTileProps> = { label: 'Candy shop', clip: 'candy_shop.mp3' };
+  // Only a prop that differs between the two shows whether the relabel reaches it.
+  const same = Object.entries(first).filter(
+    ([prop, value]) => second[prop as keyof SoundTileProps] === value,
+  );
+  expect(same).toEqual([]);
+  const relabelled = render(<SoundTile {...first} />).container;
+  const drawnAnew = render(<SoundTile {...second} />).container;
+
+  relabelTile(relabelled, second);
+
+  expect(relabelled.innerHTML).toBe(drawnAnew.innerHTML);
+});

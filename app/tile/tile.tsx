@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { InkSurface } from '../../ui/InkSurface.tsx';
+import type { Sound } from '../sound.ts';
 import { clipAttribute } from './tile-markup.ts';
 import styles from './tile.module.css';
 
@@ -13,7 +14,8 @@ export interface SoundTileProps {
  * Two offset accent bands (the box's ::before and ::after) behind a face carrying the label; a
  * tap anywhere in the box counts, as the page's tile taps take it (its grid cell gives the
  * position). It is drawn once, with its first entry: a keystroke puts another entry into it in
- * place (`relabelTile`), so no rebuild describes a tile again.
+ * place (`relabelTile`), so no rebuild describes a tile again, and a new prop needs its way in
+ * there too (`relabelProp`).
  */
 export const SoundTile = memo(
   function SoundTile({ label, clip }: SoundTileProps) {
@@ -30,18 +32,41 @@ export const SoundTile = memo(
   () => true,
 );
 
+/** The props of the tile that shows `sound`, for a new tile and a relabelled one alike. */
+export const tileEntry = (sound: Sound | undefined): SoundTileProps => ({
+  label: sound?.name ?? '',
+  clip: sound?.path ?? '',
+});
+
 /**
- * Puts an entry into the tile drawn inside `cell`, writing the box's clip attribute and the
- * label's text node only where they differ from it.
+ * How each prop reaches a tile already drawn, whose description is never rendered again: every
+ * prop the tile takes must have its way in here, or a relabelled tile would keep its first.
+ * Each writes only where the tile differs.
  */
-export function relabelTile(cell: Element, { label, clip }: SoundTileProps): void {
+const relabelProp: {
+  readonly [Prop in keyof SoundTileProps]-?: (box: Element, value: SoundTileProps[Prop]) => void;
+} = {
+  clip: (box, clip) => {
+    if (box.getAttribute(clipAttribute) !== clip) box.setAttribute(clipAttribute, clip);
+  },
+  label: (box, label) => {
+    const span = box.querySelector(`.${styles.label ?? ''}`);
+    if (!span) return;
+    // A text node's value is a string, an element's null.
+    const text = span.firstChild;
+    if (text?.nodeValue == null) span.textContent = label;
+    else if (text.nodeValue !== label) text.nodeValue = label;
+  },
+};
+
+/** Puts an entry into the tile drawn inside `cell`. */
+export function relabelTile(cell: Element, props: SoundTileProps): void {
   const box = cell.querySelector(`[${clipAttribute}]`);
   if (!box) return;
-  if (box.getAttribute(clipAttribute) !== clip) box.setAttribute(clipAttribute, clip);
-  const span = box.querySelector(`.${styles.label ?? ''}`);
-  if (!span) return;
-  // A text node's value is a string, an element's null.
-  const text = span.firstChild;
-  if (text?.nodeValue == null) span.textContent = label;
-  else if (text.nodeValue !== label) text.nodeValue = label;
+  const relabel = <Prop extends keyof SoundTileProps>(prop: Prop, value: SoundTileProps[Prop]) => {
+    relabelProp[prop](box, value);
+  };
+  for (const prop of Object.keys(relabelProp) as (keyof SoundTileProps)[]) {
+    relabel(prop, props[prop]);
+  }
 }

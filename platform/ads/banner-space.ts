@@ -10,7 +10,7 @@ export interface BannerSpace {
 }
 
 /** The custom property the screen's style sheet reads; unset, it counts as 0. */
-export const bannerSpaceProperty = '--banner-space';
+const bannerSpaceProperty = '--banner-space';
 
 /** Keeps the space as a custom property on the root, where every style rule can read it. */
 export function cssBannerSpace(root: HTMLElement): BannerSpace {

@@ -1,3 +1,5 @@
+import { buildHooks } from '../build-hooks.ts';
+
 export interface ResponseLike {
   readonly ok: boolean;
   readonly status: number;
@@ -25,16 +27,10 @@ class DownloadTimeout extends Error {
   override name = 'DownloadTimeout';
 }
 
-/**
- * Where the fault-test build reads a shorter deadline, set on the page before the app starts, so
- * a test of a hung download need not wait out the real one. No other build has this.
- */
-export const downloadDeadlineGlobal = 'downloadDeadlineMs';
-
 function deadlineFor(deadlineMs: number): number {
+  // Only the fault-test build shortens it (build-hooks.ts).
   if (import.meta.env.MODE !== 'faults') return deadlineMs;
-  const set: unknown = Reflect.get(globalThis, downloadDeadlineGlobal);
-  return typeof set === 'number' ? set : deadlineMs;
+  return buildHooks.downloadDeadlineMs?.() ?? deadlineMs;
 }
 
 /**

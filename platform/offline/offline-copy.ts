@@ -69,7 +69,7 @@ export async function buildIdOf(entries: readonly PrecacheEntry[]): Promise<stri
 const algorithms: Readonly<Record<string, string>> = { sha256: 'SHA-256', sha384: 'SHA-384' };
 
 /** Whether `bytes` are exactly the file the build hashed. */
-export async function matchesIntegrity(bytes: ArrayBuffer, integrity: string): Promise<boolean> {
+async function matchesIntegrity(bytes: ArrayBuffer, integrity: string): Promise<boolean> {
   const [name = '', expected] = integrity.split('-', 2);
   const algorithm = algorithms[name];
   if (!algorithm || !expected) return false;

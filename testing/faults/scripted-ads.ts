@@ -8,8 +8,8 @@ import {
   type BannerRequest,
   type InterstitialRequest,
   type ShowOptions,
-} from './ad-service.ts';
-import type { BannerSpace } from './banner-space.ts';
+} from '../../platform/ads/ad-service.ts';
+import type { BannerSpace } from '../../platform/ads/banner-space.ts';
 
 /** How one ad call answers: with a boolean, with an error, never, or true once the test says. */
 export type Answer = 'true' | 'false' | 'reject' | 'hang' | 'held';
