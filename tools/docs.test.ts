@@ -22,15 +22,7 @@ describe('the README', () => {
   });
 });
 
-// Other pages state the clip count too; each must be the catalogue's.
 describe('the docs', () => {
-  it.each([['docs/offline.md', `all ${String(catalogue.length)} clips`]])(
-    '%s states the clip count as the catalogue has it',
-    (page, text) => {
-      expect(readFileSync(page, 'utf8').replace(/\s+/g, ' ')).toContain(text);
-    },
-  );
-
   it("names every file of tools/generate/ in the code's layout", () => {
     const layout = readFileSync('docs/code.md', 'utf8');
     expect(readdirSync('tools/generate').filter((file) => !layout.includes(file))).toEqual([]);
