@@ -138,6 +138,27 @@ describe('the committed Android and iOS projects', () => {
     }
   });
 
+  it('stop an iOS build at its first phase when the synced settings are missing', () => {
+    const project = text('.', nativeFiles.xcodeProject);
+    const phases = /\/\* App \*\/ = \{\s*isa = PBXNativeTarget;[^]*?buildPhases = \(\s*(\w+)/.exec(
+      project,
+    );
+    const script = new RegExp(
+      `${phases?.[1] ?? '?'} /\\*[^*]*\\*/ = \\{[^}]*shellScript = "((?:[^"\\\\]|\\\\.)*)";`,
+    ).exec(project)?.[1];
+    const run = (env: Record<string, string>) =>
+      spawnSync('/bin/sh', ['-c', JSON.parse(`"${script ?? 'exit 9'}"`) as string], {
+        env,
+        encoding: 'utf8',
+      });
+    const missing = run({ PRODUCT_BUNDLE_IDENTIFIER: '', ADMOB_IOS_APP_ID: '' });
+    expect(missing.status).toBe(1);
+    expect(missing.stdout).toMatch(/^error: ios\/build-settings\.xcconfig is missing/);
+    expect(
+      run({ PRODUCT_BUNDLE_IDENTIFIER: own.applicationId, ADMOB_IOS_APP_ID: own.ios.appId }).status,
+    ).toBe(0);
+  });
+
   it('carry package.json’s version, and one build number, in both', () => {
     const { android } = versionsIn('.');
     expect(android[0]).toBe(packageVersion);
