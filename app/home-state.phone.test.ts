@@ -17,7 +17,7 @@ function homeOnThePhone(plugin: FakeAdMob) {
   const ads = new AdMobAdService(plugin);
   const platform = { name: 'android' as const, ads, audioCache: audio, tileTaps: noTileTaps };
   const clock = handClock();
-  const state = new _MyHomePageState(platform, config, clock.later);
+  const state = new _MyHomePageState(platform, config, undefined, clock.later);
   state.initState();
   return { state, audio, clock };
 }

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bannerSize } from '../platform/ads/ad-service.ts';
 import { noTileTaps } from './tile/tile-taps.ts';
-import { catalogue } from './catalogue.ts';
 import { deferred, InjectedFault, settle } from '../testing/async.ts';
 import { FakeAdService, FakeAudioCache } from '../testing/fakes.ts';
 import { androidTestAdIds } from '../testing/ad-ids.ts';
 import { handClock } from '../testing/hand-clock.ts';
+import { testCatalogue as catalogue } from '../testing/test-catalogue.ts';
 import { makeConfig, tapsPerInterstitial } from './config.ts';
-import { _MyHomePageState, sounds } from './home-state.ts';
+import { _MyHomePageState } from './home-state.ts';
 
 const config = makeConfig(androidTestAdIds);
 const every = tapsPerInterstitial;
@@ -26,7 +26,7 @@ beforeEach(() => {
   clock = handClock();
   const tileTaps = { ...noTileTaps, cancelPresses: () => (pressesCancelled += 1) };
   const platform = { name: 'web' as const, ads, audioCache: audio, tileTaps };
-  state = new _MyHomePageState(platform, config, clock.later);
+  state = new _MyHomePageState(platform, config, catalogue, clock.later);
   state.initState();
 });
 
@@ -39,7 +39,7 @@ const tap = async (index: number, times = 1) => {
 describe('start-up', () => {
   it('shows the whole catalogue at once, before the ad service answers, sharing its entries', () => {
     expect(home().items).toEqual(catalogue);
-    expect(home().items[0]).toBe(sounds[0]);
+    expect(home().items[0]).toBe(catalogue[0]);
     expect(ads.startedWith).toEqual([config.appId]);
     expect(ads.calls).toEqual([]);
   });
@@ -270,7 +270,7 @@ describe('an audio cache that throws on the spot', () => {
     };
     const audioCache = { loadAll: fault, settled: fault, play: fault };
     const platform = { name: 'web' as const, ads, audioCache, tileTaps: noTileTaps };
-    const broken = new _MyHomePageState(platform, config);
+    const broken = new _MyHomePageState(platform, config, catalogue);
     broken.initState();
     expect(() => {
       broken.preload();
@@ -297,8 +297,14 @@ describe('stale positions', () => {
 });
 
 describe('stop', () => {
-  it('does nothing before any clip has played', () => {
-    expect(() => state.stopAll()).not.toThrow();
+  it('before any clip has played, changes nothing and holds back no later tap', async () => {
+    const before = home();
+    state.stopAll();
+    expect(home()).toBe(before);
+    await tap(0);
+    expect(audio.started.map((player) => [player.file, player.stops])).toEqual([
+      ['crab_rave.aac', 0],
+    ]);
   });
 
   it('stops every clip started so far, overlapping ones and finished ones, on every press', async () => {

@@ -10,11 +10,11 @@ import { relabelTile, SoundTile, tileEntry } from './tile/tile.tsx';
  * state, and the tiles built and relabelled from the shown list.
  */
 export function useHomePage(platform: AppPlatform, state: _MyHomePageState) {
-  // The state changes at once. After the letter's frame the tiles drawn take a new list, so a
-  // keystroke's letter is painted before the grid is narrowed to it, which takes longer; the
-  // screen is rebuilt after the grid's frame, for what else the list changes.
+  // The state changes at once, and the tiles on screen take the new list with it, so that a
+  // keystroke's letter and its narrowed grid come in one frame; the screen is rebuilt after that
+  // frame, for what else the list changes.
   const [listChanges] = useState(() => shownListChanges(state));
-  const [subscribe] = useState(() => toldAt('afterTheGridsFrame', state.subscribe));
+  const [subscribe] = useState(() => toldAt('afterTheLettersFrame', state.subscribe));
   const { items } = useSyncExternalStore(subscribe, state.getSnapshot, state.getSnapshot);
   const privacyOptions = useSyncExternalStore(
     state.subscribe,
@@ -23,7 +23,7 @@ export function useHomePage(platform: AppPlatform, state: _MyHomePageState) {
   );
   // Nothing is told until the search text first changes; from then on, every build says the count.
   const [searched, setSearched] = useState(false);
-  const [withTheRebuild] = useState(() => latestAt('afterTheGridsFrame'));
+  const [withTheRebuild] = useState(() => latestAt('afterTheLettersFrame'));
 
   // Taps on the first screen from before the app ran already sound; they are counted now, in
   // order, and their players kept for the stop button. Every later tap plays through the state.
@@ -74,12 +74,11 @@ export function useHomePage(platform: AppPlatform, state: _MyHomePageState) {
   };
 }
 
-/** Tells, after the letter's frame, of each change of the shown list, with its length then. */
+/** Tells of each change of the shown list as it is made, with its length then. */
 function shownListChanges(state: _MyHomePageState) {
-  const subscribe = toldAt('afterTheLettersFrame', state.subscribe);
   return (onChange: (count: number) => void): (() => void) => {
     let shown = state.getSnapshot().items;
-    return subscribe(() => {
+    return state.subscribe(() => {
       const { items } = state.getSnapshot();
       if (items === shown) return;
       shown = items;

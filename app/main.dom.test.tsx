@@ -12,7 +12,7 @@ import { consentInfo, FakeAdMob, PrivacyOptionsRequirementStatus } from '../test
 import { FakeAdService, FakeAudioCache } from '../testing/fakes.ts';
 import { fakePhoneLayout } from '../testing/phone-layout.ts';
 import { MyApp, startHomeState } from './main.tsx';
-import { catalogue } from './catalogue.ts';
+import { testCatalogue as catalogue } from '../testing/test-catalogue.ts';
 
 beforeAll(() => {
   fakePhoneLayout();
@@ -30,12 +30,13 @@ const tileTaps = takeTileTaps(document, (clip) => {
 function renderApp<Ads extends AdService>(ads: Ads) {
   const audio = new FakeAudioCache();
   const platform = { ...inertPlatform, ads, tileTaps, audioCache: audio };
+  const state = startHomeState(platform, catalogue);
   const view = render(
     <StrictMode>
-      <MyApp platform={platform} state={startHomeState(platform)} />
+      <MyApp platform={platform} state={state} />
     </StrictMode>,
   );
-  return { ads, audio, view };
+  return { ads, audio, state, view };
 }
 
 describe('the home screen', () => {
@@ -44,7 +45,7 @@ describe('the home screen', () => {
     expect(ads.startedWith).toHaveLength(1);
   });
 
-  it('narrows the grid once the typed text is painted, asks for every clip after each build, and keeps the text', async () => {
+  it('narrows the tiles on screen as the text changes, tells the count and asks for every clip after the frame, and keeps the text', async () => {
     const { audio } = renderApp(new FakeAdService());
     const before = audio.loadAllCalls.length;
     const field = screen.getByRole('textbox', { name: 'Search' });
@@ -52,20 +53,28 @@ describe('the home screen', () => {
       fireEvent.input(field, { target: { value: 'z' } });
       fireEvent.input(field, { target: { value: 'zo' } });
     });
-    // Until the frame showing the text is out, the grid is as it was.
-    expect(screen.getByRole('button', { name: 'Crab rave' })).toBeTruthy();
-    await waitFor(() => expect(audio.loadAllCalls.length).toBeGreaterThan(before));
-    expect(screen.queryByRole('button', { name: 'Crab rave' })).toBeNull();
+    const tiles = () =>
+      within(screen.getByRole('region', { name: 'Sounds' }))
+        .getAllByRole('button')
+        .map((tile) => tile.textContent);
+    expect(tiles()[0]).toBe('Zoom');
+    expect(tiles()).not.toContain('Crab rave');
+    // The count and the preload wait for the frame that shows the tiles.
+    expect(screen.getByRole('status').textContent).toBe('');
+    expect(audio.loadAllCalls).toHaveLength(before);
     await waitFor(() => expect(screen.getByRole('status').textContent).toBe('1 sound'));
+    await waitFor(() => expect(audio.loadAllCalls.length).toBeGreaterThan(before));
     expect(audio.loadAllCalls.at(-1)).toHaveLength(catalogue.length);
     expect(field).toHaveProperty('value', 'zo');
-    expect(screen.getByRole('button', { name: 'Zoom' })).toBeTruthy();
+    expect(tiles()).toEqual(['Zoom']);
   });
 
   it('wires the stop button to every started clip', async () => {
     const { audio } = renderApp(new FakeAdService());
     const button = screen.getByRole('button', { name: 'Stop all sounds' });
-    expect(button.getAttribute('title')).toBeNull();
+    // Named for assistive technology only: no tooltip, from a title on it or in its icon.
+    expect(button.closest('[title]')).toBeNull();
+    expect(button.querySelector('[title], title')).toBeNull();
     await act(() => {
       button.click();
     });
@@ -78,6 +87,25 @@ describe('the home screen', () => {
       button.click();
     });
     expect(audio.started.map((player) => player.stops)).toEqual([1]);
+  });
+});
+
+describe('a tap on a tile a keystroke has not yet relabelled', () => {
+  // 'zo' leaves one clip, Zoom, at the first position; the tiles keep their old labels until
+  // after the letter's frame.
+  it.each([
+    ['the first position plays what the keystroke left there', 'Crab rave', ['zoom.mp3'], 1],
+    ['a position the keystroke left empty is on no tile', 'Candy shop', [], 0],
+  ])('%s', async (_, drawn, played, tapCount) => {
+    const { audio, state } = renderApp(new FakeAdService());
+    const tile = screen.getAllByRole('button', { name: drawn })[0];
+    fireEvent.input(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'zo' } });
+    await act(async () => {
+      tile?.click();
+      await settle();
+    });
+    expect(audio.played).toEqual(played);
+    expect(state.getSnapshot().tapCount).toBe(tapCount);
   });
 });
 

@@ -115,33 +115,62 @@ function LiveGrid({ list }: { readonly list: ReturnType<typeof liveList> }) {
 const inView = (names: readonly string[]) =>
   names.map((name, index) => `${String(index + 1)}/${String(names.length)} ${name}`);
 
+// Six rows of the phone's grid are on screen; the seventh is the overscan.
+const placesOnScreen = 18;
+const labelsOnScreen = () =>
+  screen
+    .getAllByRole('listitem')
+    .filter((cell) => Number(cell.getAttribute('aria-posinset')) <= placesOnScreen)
+    .map((cell) => cell.textContent);
+
 it.each([
-  ['narrowed', words(30), [['c', 'f']], inView(['c', 'f']), inView(['c', 'f'])],
+  [
+    'narrowed, its rows past the end hidden whole',
+    words(30),
+    ['c', 'f'],
+    ['c', 'f'],
+    inView(['c', 'f']),
+  ],
   [
     'widened from a list built short, its rows past the end shown again',
     ['c', 'f'],
-    [words(5, 20)],
-    inView(words(5, 20)),
+    words(5, 20),
+    words(5, 20).slice(0, placesOnScreen),
     inView(words(5, 20)),
   ],
   [
     'shortened, the last tile out of view, which the rebuild moves to the new end',
     words(30),
-    [words(25, 5)],
-    inView(words(25, 5)).slice(0, 21),
+    words(25, 5),
+    words(25, 5).slice(0, placesOnScreen),
     [...inView(words(25, 5)).slice(0, 21), '25/25 w29'],
   ],
 ])(
-  'shows a change of the list in the tiles drawn before the rebuild: %s',
-  (_case, built, changes, beforeRebuild, afterRebuild) => {
+  'shows a change of the list in the tiles on screen as it is made, the rest with the rebuild: %s',
+  (_case, built, changed, onScreen, afterRebuild) => {
     const list = liveList(built);
     const { container, rerender } = render(<LiveGrid list={list} />);
     const drawn = new MutationObserver(() => undefined);
     drawn.observe(container, { childList: true, subtree: true });
-    for (const names of changes) list.change(names);
+    list.change(changed);
     expect(cellsBuiltOrRemoved(drawn.takeRecords())).toBe(0);
-    expect(reachable()).toEqual(beforeRebuild);
+    expect(labelsOnScreen()).toEqual(onScreen);
     rerender(<LiveGrid list={list} />);
     expect(reachable()).toEqual(afterRebuild);
   },
 );
+
+it('writes no more than a label or a place’s absence into a tile on screen as the list changes', () => {
+  const list = liveList(words(30));
+  const { container } = render(<LiveGrid list={list} />);
+  const writes = new MutationObserver(() => undefined);
+  writes.observe(container, { attributes: true, childList: true, subtree: true });
+  list.change(words(2, 40));
+  const records = writes.takeRecords();
+  // The first row: two labels and one place hidden; the five rows after it hidden whole.
+  expect(records.filter((record) => record.type === 'attributes')).toHaveLength(6);
+  expect(records.filter((record) => record.type === 'childList')).toHaveLength(2);
+  expect(
+    records.every((record) => record.type !== 'attributes' || record.attributeName === 'hidden'),
+  ).toBe(true);
+});

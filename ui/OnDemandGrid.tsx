@@ -36,9 +36,10 @@ export interface OnDemandGridProps {
   /** Puts the entry now at `index` into the tile drawn inside `cell`, in place. */
   readonly relabelTile: (cell: HTMLElement, index: number) => void;
   /**
-   * Tells of each change of the list ahead of the rebuild for it, with its length then: the
-   * tiles drawn take the change at once, and the rebuild only adds what the new length needs.
-   * `relabelTile` must then read the list as it is now, not as it was at the last build.
+   * Tells of each change of the list as it is made, with its length then, ahead of the rebuild
+   * for it: the tiles in view take the change at once, so the frame that follows shows them,
+   * and the rebuild brings the rest (the count, the tiles out of view, what the new length
+   * needs). `relabelTile` must then read the list as it is now, not as it was at the last build.
    */
   readonly listChanges?: (onChange: (count: number) => void) => () => void;
   /** The size assumed before the grid has been measured, e.g. when rendered ahead of time. */
@@ -86,6 +87,17 @@ export function OnDemandGrid({
     rowSize,
     paddingTop: padTop,
     overscan,
+  });
+  // The rows on screen, whatever the list's length, for a change told between builds.
+  const onScreen = useRef<Rows>({ first: 0, end: 0 });
+  const shownRows = rowsInView(view, {
+    rowCount: Infinity,
+    rowSize,
+    paddingTop: padTop,
+    overscan: 0,
+  });
+  useLayoutEffect(() => {
+    onScreen.current = shownRows;
   });
 
   // The client box leaves out a desktop scrollbar, so three cells always fit across. A scroll
@@ -183,7 +195,7 @@ export function OnDemandGrid({
   useLayoutEffect(
     () =>
       listChanges?.((now) => {
-        if (list.current) relabelCells(list.current, now, columns, relabelTile);
+        if (list.current) relabelCells(list.current, now, columns, relabelTile, onScreen.current);
       }),
     [listChanges, columns, relabelTile],
   );
@@ -253,29 +265,40 @@ const Cell = memo(
   (before, after) => before.index === after.index && before.style === after.style,
 );
 
+type Rows = ReturnType<typeof rowsInView>;
+
 /**
  * Writes the list's count, and each place's entry or its absence, into the cells drawn, and
- * hides the rows past the end: a row's first cell tells which row the build made it.
+ * hides the rows past the end: a row's first cell tells which row the build made it. Given the
+ * rows on screen, it writes only what they show, no more than a tile's entry or a place's
+ * `hidden` each (a row wholly past the end is hidden whole), and leaves the rest to the rebuild.
  */
 function relabelCells(
   list: HTMLElement,
   count: number,
   columns: number,
   relabelTile: (cell: HTMLElement, index: number) => void,
+  onScreen?: Rows,
 ): void {
   const setSize = String(count);
   let row: HTMLElement | null = null;
+  let rowPastTheEnd = false;
   for (const cell of list.querySelectorAll<HTMLElement>(`[${indexAttribute}]`)) {
     const index = Number(cell.getAttribute(indexAttribute));
-    const pastTheEnd = index >= count;
+    const rowIndex = Math.floor(index / columns);
+    if (onScreen && (rowIndex < onScreen.first || rowIndex >= onScreen.end)) continue;
     const parent = cell.parentElement;
     if (parent && parent !== row) {
       row = parent;
-      const rowPastTheEnd = index - (index % columns) >= count;
+      rowPastTheEnd = rowIndex * columns >= count;
       if (row.hidden !== rowPastTheEnd) row.hidden = rowPastTheEnd;
     }
+    if (onScreen && rowPastTheEnd) continue;
+    const pastTheEnd = index >= count;
     if (cell.hidden !== pastTheEnd) cell.hidden = pastTheEnd;
-    if (cell.getAttribute('aria-setsize') !== setSize) cell.setAttribute('aria-setsize', setSize);
+    if (!onScreen && cell.getAttribute('aria-setsize') !== setSize) {
+      cell.setAttribute('aria-setsize', setSize);
+    }
     if (!pastTheEnd) relabelTile(cell, index);
   }
 }

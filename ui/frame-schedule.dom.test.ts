@@ -27,10 +27,7 @@ const store = () => {
   return { subscribe, change: () => listeners.forEach((listener) => listener()) };
 };
 
-it.each<[FrameMoment, number]>([
-  ['afterTheLettersFrame', 1],
-  ['afterTheGridsFrame', 2],
-])(
+it.each<[FrameMoment, number]>([['afterTheLettersFrame', 1]])(
   'tells a change %s in the task after frame %i, once for every change before it',
   async (moment, frames) => {
     const { subscribe, change } = store();
@@ -43,13 +40,13 @@ it.each<[FrameMoment, number]>([
   },
 );
 
-it.each<[FrameMoment, number]>([
-  ['afterTheLettersFrame', 1],
-  ['afterTheGridsFrame', 2],
-])('runs the last work handed in %s, in the task after frame %i', async (moment, frames) => {
-  const later = latestAt(moment);
-  const ran: [string, number][] = [];
-  startCounting();
-  for (const text of ['b', 'bo']) later(() => ran.push([text, frame]));
-  await vi.waitFor(() => expect(ran).toEqual([['bo', frames]]));
-});
+it.each<[FrameMoment, number]>([['afterTheLettersFrame', 1]])(
+  'runs the last work handed in %s, in the task after frame %i',
+  async (moment, frames) => {
+    const later = latestAt(moment);
+    const ran: [string, number][] = [];
+    startCounting();
+    for (const text of ['b', 'bo']) later(() => ran.push([text, frame]));
+    await vi.waitFor(() => expect(ran).toEqual([['bo', frames]]));
+  },
+);

@@ -1,17 +1,16 @@
 import { latestAfterPaint, toldAfterPaint, type Subscribe } from './after-paint.ts';
 
 /**
- * When what a keystroke changed is shown, frame by frame: the letter the field shows is painted
- * in the frame after the keystroke, and the tiles drawn take the narrowed list in the task after
- * that frame; the frame after that one shows the narrowed grid, and whatever else the change
- * needs (the rebuild, the count told to assistive technology) comes in the task after it.
+ * When what a keystroke changed is shown: the letter the field shows and the tiles on screen,
+ * which take the narrowed list within the keystroke's own handling, are painted together in the
+ * frame after it; whatever else the change needs (the rebuild with the tiles out of view, the
+ * count told to assistive technology, the preload) comes in the task after that frame.
  */
-export type FrameMoment = 'afterTheLettersFrame' | 'afterTheGridsFrame';
+export type FrameMoment = 'afterTheLettersFrame';
 
 /** How many frames each moment is after the change. */
 const framesAfterChange: Readonly<Record<FrameMoment, number>> = {
   afterTheLettersFrame: 1,
-  afterTheGridsFrame: 2,
 };
 
 /** The same store, its subscribers told of its changes at `moment` after them. */

@@ -65,6 +65,24 @@ describe('TapRecognizer', () => {
       ['A'],
     ],
     [
+      'moved exactly the slop, 10 px (6 across, 8 down), still a tap',
+      [
+        ['down', 1, 50, 50, 'A'],
+        ['move', 1, 56, 58],
+        ['up', 1, 56, 58],
+      ],
+      ['A'],
+    ],
+    [
+      'moved a little past the slop, 10.2 px, and back: no tap',
+      [
+        ['down', 1, 50, 50, 'A'],
+        ['move', 1, 60.2, 50],
+        ['up', 1, 50, 50],
+      ],
+      [],
+    ],
+    [
       'an edge of the box counts',
       [
         ['down', 1, 100, 0, 'A'],

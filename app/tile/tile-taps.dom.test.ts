@@ -139,28 +139,52 @@ it.each([
   expect(tapped).toEqual(expected);
 });
 
-it('draws the ripple after the tap has played, from where the finger went down', () => {
-  const { events, handOver } = setUp();
-  handOver();
+/** Runs `body` with each ripple's start recorded in `events`: jsdom runs no animations. */
+function withRipplesRecorded(events: string[], body: () => void): string[] {
   const ripples: string[] = [];
-  // jsdom runs no animations: the ripple's start is recorded instead.
   Object.defineProperty(Element.prototype, 'animate', {
     configurable: true,
     value(keyframes: Keyframe[]) {
       events.push('ripple');
       ripples.push(String(keyframes[0]?.transform));
-      return { cancel: () => undefined };
+      return { cancel: () => undefined, play: () => undefined, pause: () => undefined };
     },
   });
   try {
-    pointer('pointerdown', 1, 1, 30);
-    expect(events).toEqual([]);
-    pointer('pointerup', 1, 1, 30);
+    body();
   } finally {
     Reflect.deleteProperty(Element.prototype, 'animate');
   }
+  return ripples;
+}
+
+it('draws the ripple after the tap has played, from where the finger went down', () => {
+  const { events, handOver } = setUp();
+  handOver();
+  const ripples = withRipplesRecorded(events, () => {
+    pointer('pointerdown', 1, 1, 30);
+    expect(events).toEqual([]);
+    pointer('pointerup', 1, 1, 30);
+  });
   expect(events).toEqual(['tap 1', 'ripple']);
   expect(ripples).toEqual(['translate(30px, 50px) translate(-50%, -50%) scale(0)']);
+});
+
+it('plays a tap caught before any script ran without a ripple, its moment past; the next tap has one', () => {
+  const caught = ['pointerdown', 'pointerup'].map((type) => {
+    const event = new MouseEvent(type, { bubbles: true, clientX: 150, clientY: 50 });
+    Object.defineProperty(event, 'pointerId', { value: 1 });
+    // Dispatched while nothing listens, as the page's catcher holds it: its target is the tile.
+    button(1).dispatchEvent(event);
+    return event;
+  });
+  const events: string[] = [];
+  withRipplesRecorded(events, () => {
+    takeTileTaps(page, (clip) => events.push(`start ${clip}`), { caught });
+    pointer('pointerdown', 2, 0);
+    pointer('pointerup', 2, 0);
+  });
+  expect(events).toEqual(['start candy_shop.mp3', 'start crab_rave.aac', 'ripple']);
 });
 
 it('tells of a lull once no finger has been on a tile for a moment', async () => {

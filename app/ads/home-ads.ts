@@ -1,8 +1,8 @@
-import { bannerSize, type Ad, type AdService, type Flag } from '../platform/ads/ad-service.ts';
-import { InterstitialAhead } from '../platform/ads/interstitial-ahead.ts';
-import { buildHooks } from '../platform/build-hooks.ts';
-import { setTimer, type Later } from '../platform/timer.ts';
-import type { Config } from './config.ts';
+import { bannerSize, type Ad, type AdService, type Flag } from '../../platform/ads/ad-service.ts';
+import { buildHooks } from '../../platform/build-hooks.ts';
+import { setTimer, type Later } from '../../platform/timer.ts';
+import type { Config } from '../config.ts';
+import { InterstitialAhead } from './interstitial-ahead.ts';
 
 /**
  * How long the notice before an interstitial stays up: long enough for fingers that are still
