@@ -62,6 +62,9 @@ export default defineConfig(({ command, mode }) => {
           inline: ['react-icons'],
         },
       },
+      // The workflow parser imports its schema as JSON without the attribute Node asks for:
+      // bundled ahead, it needs none.
+      deps: { optimizer: { ssr: { enabled: true, include: ['@actions/workflow-parser'] } } },
       // Faults that fakes inject on purpose end unobserved, as the app leaves them to the platform.
       onUnhandledError: (error) => error.name !== 'InjectedFault',
     },

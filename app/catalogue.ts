@@ -1,7 +1,8 @@
 import type { Sound } from './sound.ts';
 
 // The order is the grid's order and the order search results keep. The build reads this list
-// too, to check that every clip is in assets/, so it stays plain data.
+// too, to check that every clip is in assets/, so it stays plain data. `npm run clips:import`
+// writes it from a folder of clips.
 export const catalogue: readonly Sound[] = Object.freeze(
   (
     [

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bannerSize } from '../platform/ads/ad-service.ts';
 import { noTileTaps } from './tile/tile-taps.ts';
-import { catalogue } from './catalogue.ts';
 import { deferred, InjectedFault, settle } from '../testing/async.ts';
 import { FakeAdService, FakeAudioCache } from '../testing/fakes.ts';
 import { androidTestAdIds } from '../testing/ad-ids.ts';
+import { testCatalogue as catalogue } from '../testing/test-catalogue.ts';
 import { makeConfig, tapsPerInterstitial } from './config.ts';
-import { _MyHomePageState, sounds } from './home-state.ts';
+import { _MyHomePageState } from './home-state.ts';
 
 const config = makeConfig(androidTestAdIds);
 const every = tapsPerInterstitial;
@@ -22,7 +22,11 @@ beforeEach(() => {
   audio = new FakeAudioCache();
   pressesCancelled = 0;
   const tileTaps = { ...noTileTaps, cancelPresses: () => (pressesCancelled += 1) };
-  state = new _MyHomePageState({ name: 'web', ads, audioCache: audio, tileTaps }, config);
+  state = new _MyHomePageState(
+    { name: 'web', ads, audioCache: audio, tileTaps },
+    config,
+    catalogue,
+  );
   state.initState();
 });
 
@@ -35,7 +39,7 @@ const tap = async (index: number, times = 1) => {
 describe('start-up', () => {
   it('shows the whole catalogue at once, before the ad service answers, sharing its entries', () => {
     expect(home().items).toEqual(catalogue);
-    expect(home().items[0]).toBe(sounds[0]);
+    expect(home().items[0]).toBe(catalogue[0]);
     expect(ads.startedWith).toEqual([config.appId]);
     expect(ads.calls).toEqual([]);
   });
@@ -223,7 +227,7 @@ describe('an audio cache that throws on the spot', () => {
     };
     const audioCache = { loadAll: fault, settled: fault, play: fault };
     const platform = { name: 'web' as const, ads, audioCache, tileTaps: noTileTaps };
-    const broken = new _MyHomePageState(platform, config);
+    const broken = new _MyHomePageState(platform, config, catalogue);
     broken.initState();
     expect(() => {
       broken.preload();

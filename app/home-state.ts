@@ -4,7 +4,7 @@ import type { AppPlatform } from './app-platform.ts';
 import { TextEditingController } from '../ui/text-controller.ts';
 import { catalogue } from './catalogue.ts';
 import { tapsPerInterstitial, type Config } from './config.ts';
-import { HomeAds } from './home-ads.ts';
+import { HomeAds } from './ads/home-ads.ts';
 import { matchingSounds } from './search.ts';
 import type { Sound } from './sound.ts';
 
@@ -53,16 +53,18 @@ export class _MyHomePageState {
   private playsUnderWay = new AbortController();
   private readonly ads: HomeAds;
 
+  /** The app runs on `sounds`; a test hands in a catalogue of its own, whatever the app ships. */
   constructor(
     private readonly platform: AppPlatform,
     readonly config: Config,
+    private readonly entries: readonly Sound[] = sounds,
   ) {
     this.ads = new HomeAds(platform.ads, config);
   }
 
   initState(): void {
     const privacyOptions = this.ads.privacyOptionsRequired;
-    this.setState(() => ({ items: sounds, privacyOptionsRequired: privacyOptions.value }));
+    this.setState(() => ({ items: this.entries, privacyOptionsRequired: privacyOptions.value }));
     privacyOptions.subscribe(() => {
       this.setState(() => ({ privacyOptionsRequired: privacyOptions.value }));
     });
@@ -97,7 +99,7 @@ export class _MyHomePageState {
 
   readonly preload = (): void => {
     const { audioCache } = this.platform;
-    void promiseOf(() => audioCache.loadAll(sounds.map((sound) => sound.path)));
+    void promiseOf(() => audioCache.loadAll(this.entries.map((sound) => sound.path)));
   };
 
   readonly playSound = (index: number): Promise<void> => {
@@ -136,7 +138,7 @@ export class _MyHomePageState {
   };
 
   readonly filterSearchResults = (text: string): void => {
-    const items = matchingSounds(sounds, text);
+    const items = matchingSounds(this.entries, text);
     this.setState(() => ({ items }));
   };
 

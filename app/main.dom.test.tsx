@@ -12,7 +12,7 @@ import { consentInfo, FakeAdMob, PrivacyOptionsRequirementStatus } from '../test
 import { FakeAdService, FakeAudioCache } from '../testing/fakes.ts';
 import { fakePhoneLayout } from '../testing/phone-layout.ts';
 import { MyApp, startHomeState } from './main.tsx';
-import { catalogue } from './catalogue.ts';
+import { testCatalogue as catalogue } from '../testing/test-catalogue.ts';
 
 beforeAll(() => {
   fakePhoneLayout();
@@ -30,7 +30,7 @@ const tileTaps = takeTileTaps(document, (clip) => {
 function renderApp<Ads extends AdService>(ads: Ads) {
   const audio = new FakeAudioCache();
   const platform = { ...inertPlatform, ads, tileTaps, audioCache: audio };
-  const state = startHomeState(platform);
+  const state = startHomeState(platform, catalogue);
   const view = render(
     <StrictMode>
       <MyApp platform={platform} state={state} />

@@ -1,5 +1,5 @@
 /**
- * The 41 tiles in the order the grid shows them, each with the clip it must play. Written out here
+ * The tiles in the order the grid shows them, each with the clip it must play. Written out here
  * rather than read from the app's catalogue, so that a swapped, renamed or misfiled entry fails.
  */
 export const expectedCatalogue: readonly (readonly [name: string, file: string])[] = [
@@ -48,5 +48,5 @@ export const expectedCatalogue: readonly (readonly [name: string, file: string])
 
 export const expectedNames: readonly string[] = expectedCatalogue.map(([name]) => name);
 export const expectedClipUrls: readonly string[] = expectedCatalogue.map(
-  ([, file]) => `/assets/${file}`,
+  ([, file]) => `/assets/${encodeURIComponent(file)}`,
 );

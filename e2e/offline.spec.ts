@@ -2,7 +2,7 @@ import { statSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { audioLog, probeAudio } from './audio-probe.ts';
 import { expectedClipUrls } from './expected-catalogue.ts';
-import { revealTile, tile } from './screen.ts';
+import { grid, revealTile, tile } from './screen.ts';
 import { untilControlled } from './service-worker.ts';
 
 test.beforeEach(async ({ page }) => {
@@ -51,6 +51,17 @@ test('with the network off, the app opens from its address whatever the query or
     await page.goto(address);
     await expect(tile(page, 'Crab rave'), address).toBeVisible();
   }
+});
+
+test('with the network off, the privacy policy opens from the offline copy too', async ({
+  page,
+  context,
+}) => {
+  await context.setOffline(true);
+  await page.goto('./privacy.html');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Merrowick: privacy policy');
+  await expect(grid(page)).toHaveCount(0);
+  await expect(page.getByRole('link', { name: /How Google uses information/ })).toBeVisible();
 });
 
 test('a second start downloads no clip again', async ({ page, context }) => {

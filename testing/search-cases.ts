@@ -1,3 +1,17 @@
+import { createHash } from 'node:crypto';
+
+/**
+ * Whether these are the entries the app ships with, which the tables below are written for.
+ * They say nothing of a deployer's own catalogue: a test that uses them asks this first, and is
+ * skipped for another.
+ */
+export function isShippedCatalogue(entries: readonly (readonly [string, string])[]): boolean {
+  const digest = createHash('sha256').update(JSON.stringify(entries)).digest('hex');
+  return digest === '39eb7439627c9d88a934197326b77b0dd321a2eac36c5ea64eeafdef86fc9938';
+}
+
+export const notShipped = 'the search table is written for the catalogue the app ships with';
+
 /** Search texts and the names they must leave on screen, in order. */
 export const searchCases: readonly (readonly [string, readonly string[]])[] = [
   ['z', ['Zeze', 'Zoom']],

@@ -1,6 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { catalogue } from '../app/catalogue.ts';
 import { tapsPerInterstitial } from '../app/config.ts';
 import { decodedBudgetBytes, maxClipBytes } from './build/clip-checks.ts';
 
@@ -9,28 +8,21 @@ const manifest = JSON.parse(readFileSync('package.json', 'utf8')) as { engines: 
 const mebibytes = (bytes: number) => `${String(bytes / 1024 / 1024)} MiB`;
 const ordinals: Record<number, string> = { 10: 'tenth', 11: 'eleventh', 12: 'twelfth' };
 
-// The README states these figures; each must be what the code does.
+// The README states these figures; each must be what the code does. It names no count of clips,
+// which is the deployer's.
 describe('the README', () => {
   it.each([
-    ['the clip count', `${String(catalogue.length)} short clips`],
     ['the taps between interstitials', `every ${ordinals[tapsPerInterstitial] ?? '?'} tap`],
     ['the largest clip', `over ${mebibytes(maxClipBytes)}`],
     ['the decoded budget', `more than ${mebibytes(decodedBudgetBytes)}`],
     ['the oldest Node.js', `${manifest.engines.node.replace('>=', '')} or newer`],
   ])('states %s as the code has it', (_, text) => {
-    expect(readme.replace(/\s+/g, ' ')).toContain(text);
+    // Told by the text it lacks: the whole README would bury it.
+    expect(readme.replace(/\s+/g, ' ').includes(text), `README.md says "${text}"`).toBe(true);
   });
 });
 
-// Other pages state the clip count too; each must be the catalogue's.
 describe('the docs', () => {
-  it.each([['docs/offline.md', `all ${String(catalogue.length)} clips`]])(
-    '%s states the clip count as the catalogue has it',
-    (page, text) => {
-      expect(readFileSync(page, 'utf8').replace(/\s+/g, ' ')).toContain(text);
-    },
-  );
-
   it("names every file of tools/generate/ in the code's layout", () => {
     const layout = readFileSync('docs/code.md', 'utf8');
     expect(readdirSync('tools/generate').filter((file) => !layout.includes(file))).toEqual([]);

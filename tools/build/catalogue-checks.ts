@@ -23,7 +23,7 @@ const unsafeInFileName: readonly (readonly [string, string])[] = [
 ];
 
 /** What makes a file name one the app cannot ask for, if anything does. */
-function fileNameProblem(file: string): string | undefined {
+export function fileNameProblem(file: string): string | undefined {
   // eslint-disable-next-line no-control-regex -- control characters are what it looks for
   if (/[\u0000-\u001f\u007f]/.test(file)) return 'a control character';
   return unsafeInFileName.find(([text]) => file.includes(text))?.[1];

@@ -1,16 +1,19 @@
 #!/usr/bin/env bash
 # Builds every soundboard clip in assets/ from text alone, so the repo ships no
-# third-party audio and anyone can regenerate the set byte for byte.
+# third-party audio and anyone can regenerate the set byte for byte: each name is
+# spoken over a chime into a WAV file, and the clip import (npm run clips:import)
+# makes the clips from those, under the catalogue's own names and file names.
 # Needs: ffmpeg/ffprobe (with libmp3lame), espeak-ng, and Node.js (to read app/catalogue.ts).
 set -euo pipefail
 
 script_dir="$(cd -- "$(dirname -- "${BASH_SOURCE[0]}")" && pwd)"
 root="$(cd -- "$script_dir/../.." && pwd)"
-out_dir="$root/assets"
-mkdir -p "$out_dir"
-
 work="$(mktemp -d)"
 trap 'rm -rf -- "$work"' EXIT
+spoken_dir="$work/spoken"
+mkdir -p "$spoken_dir"
+names="$spoken_dir/names.csv"
+echo 'file,name,as' >"$names"
 
 # awk's number formatting must not follow the caller's locale (decimal commas
 # would break the ffmpeg filter expressions).
@@ -31,11 +34,9 @@ catalogue=$(node --experimental-strip-types --no-warnings --input-type=module -e
   for (const { name, path } of catalogue) console.log(`${name}|${path}`);
 ' "$root/app/catalogue.ts")
 
-# Strip everything that could vary between runs or machines (encoder version
-# strings, tags, timestamps) so regenerated files diff cleanly in git.
-common_out=(-map_metadata -1 -fflags +bitexact -flags:a +bitexact -ac 1 -ar "$rate" -b:a 64k)
+# Nothing that could vary between runs or machines (tags, timestamps).
+common_out=(-map_metadata -1 -fflags +bitexact -flags:a +bitexact -ac 1 -ar "$rate" -c:a pcm_s16le)
 
-total=0
 index=0
 while IFS='|' read -r name file; do
   [[ -z "$name" ]] && continue
@@ -54,12 +55,6 @@ while IFS='|' read -r name file; do
     printf "%.2f %.2f %.4f\n", f, f * 1.5, t
   }')"
 
-  case "$file" in
-    *.mp3) codec=(-c:a libmp3lame -f mp3 -id3v2_version 0 -write_id3v1 0) ;;
-    *.aac) codec=(-c:a aac -f adts) ;;
-    *) echo "unknown extension: $file" >&2; exit 1 ;;
-  esac
-
   # Only long names get sped up; atempo keeps the pitch, so the voice stays natural.
   # Gains leave headroom: espeak peaks reach ~0.85 and the mix plus lossy
   # encoding would otherwise clip on the louder names.
@@ -67,15 +62,10 @@ while IFS='|' read -r name file; do
     -i "$speech" \
     -f lavfi -i "aevalsrc=0.25*exp(-5*t)*(sin(2*PI*${f1}*t)+0.6*sin(2*PI*${f2}*t)):s=${rate}:d=1.2" \
     -filter_complex "[0:a]aresample=${rate},atempo=${tempo},adelay=${speech_delay_ms}:all=1,volume=0.9[v];[v][1:a]amix=inputs=2:duration=longest:normalize=0,atrim=0:${max_len},afade=t=out:st=$(awk -v m="$max_len" 'BEGIN{printf "%.2f", m - 0.08}'):d=0.08[out]" \
-    -map '[out]' "${common_out[@]}" "${codec[@]}" "$out_dir/$file"
+    -map '[out]' "${common_out[@]}" "$spoken_dir/$index.wav"
+  # CSV, quoted: names hold commas and apostrophes.
+  printf '%s.wav,"%s",%s\n' "$index" "${name//\"/\"\"}" "$file" >>"$names"
 
-  size=$(stat -c %s "$out_dir/$file")
-  total=$((total + size))
-  # ADTS has no header duration, so ffprobe's format duration is only a
-  # bitrate guess; summing packets is exact and includes encoder padding.
-  dur=$(ffprobe -v error -select_streams a -show_entries packet=duration_time -of csv=p=0 "$out_dir/$file" |
-    awk '{ s += $1 } END { printf "%.2f", s }')
-  printf '%2d  %6d B  %s s  %s\n' "$index" "$size" "$dur" "$file"
 done <<<"$catalogue"
 
-printf 'total: %d files, %d bytes (%.1f KB)\n' "$index" "$total" "$(awk -v t="$total" 'BEGIN{print t/1024}')"
+node --experimental-strip-types --no-warnings "$root/tools/clips/import-folder.ts" "$spoken_dir"

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import type { AdIds } from '../../app/config.ts';
 import { platformAdIdsFromEnv } from './ad-ids.ts';
+import { packageVersion, versionFromEnv, type AppVersion } from './version.ts';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -33,10 +34,16 @@ export interface NativeSettings {
   readonly applicationId: string;
   readonly android: AdIds;
   readonly ios: AdIds;
+  readonly version: AppVersion;
 }
 
-export function nativeSettingsFromEnv(env: Env): NativeSettings {
-  return { applicationId: applicationIdFromEnv(env), ...platformAdIdsFromEnv(env) };
+/** The settings from the environment; the version name is package.json's unless given. */
+export function nativeSettingsFromEnv(env: Env, versionName = packageVersion): NativeSettings {
+  return {
+    applicationId: applicationIdFromEnv(env),
+    ...platformAdIdsFromEnv(env),
+    version: versionFromEnv(env, versionName),
+  };
 }
 
 /** Each build setting by its name, and where its value sits in the settings. */
@@ -48,6 +55,7 @@ export const settingValues = {
   ADMOB_IOS_APP_ID: (settings) => settings.ios.appId,
   ADMOB_IOS_BANNER_ID: (settings) => settings.ios.bannerAd,
   ADMOB_IOS_INTERSTITIAL_ID: (settings) => settings.ios.interstitialAd,
+  BUILD_NUMBER: (settings) => String(settings.version.buildNumber),
 } as const satisfies Record<string, (settings: NativeSettings) => string>;
 
 export type SettingName = keyof typeof settingValues;
@@ -55,11 +63,19 @@ export type SettingName = keyof typeof settingValues;
 /** The file in the web build that records the settings the build was made with. */
 export const buildSettingsFile = 'build-settings.json';
 
-/** Every setting by its name, the defaults filled in: what the build records. */
-export function settingsRecord(settings: NativeSettings): Record<SettingName, string> {
-  return Object.fromEntries(
-    Object.entries(settingValues).map(([name, valueIn]) => [name, valueIn(settings)]),
-  ) as Record<SettingName, string>;
+/** The version name the build was made with: package.json's then, not a setting of its own. */
+const versionNameKey = 'VERSION_NAME';
+
+type SettingsRecord = Record<SettingName | typeof versionNameKey, string>;
+
+/** Every setting by its name, the defaults filled in, and the version: what the build records. */
+export function settingsRecord(settings: NativeSettings): SettingsRecord {
+  return {
+    ...(Object.fromEntries(
+      Object.entries(settingValues).map(([name, valueIn]) => [name, valueIn(settings)]),
+    ) as Record<SettingName, string>),
+    [versionNameKey]: settings.version.name,
+  };
 }
 
 /**
@@ -67,14 +83,24 @@ export function settingsRecord(settings: NativeSettings): Record<SettingName, st
  * made with, so the bundle's ad ids and the native app ids always come from the same place. A
  * setting given again in the environment must agree with the build's.
  */
-export function settingsForSync(env: Env, recorded: Env | undefined): NativeSettings {
+export function settingsForSync(
+  env: Env,
+  recorded: Env | undefined,
+  version = packageVersion,
+): NativeSettings {
   if (!recorded) {
     throw new Error(
-      `The web build carries no ${buildSettingsFile}: build it first (npm run build), with the ` +
-        'settings the phone apps are to have, then run npx cap sync',
+      `The web build carries no ${buildSettingsFile}: build it first (npm run build:release), ` +
+        'with the settings the phone apps are to have, then run npx cap sync',
     );
   }
-  const built = nativeSettingsFromEnv(recorded);
+  const builtVersion = recorded[versionNameKey];
+  if (builtVersion !== version) {
+    throw new Error(
+      `The web build was made at version ${String(builtVersion)}, package.json now says ${version}: build again, then sync`,
+    );
+  }
+  const built = nativeSettingsFromEnv(recorded, builtVersion);
   const differing = Object.entries(settingValues).flatMap(([name, valueIn]) => {
     const value = env[name];
     return value === undefined || value === '' || value === valueIn(built)
@@ -86,7 +112,7 @@ export function settingsForSync(env: Env, recorded: Env | undefined): NativeSett
       [
         'The web build was made with other settings than this environment gives:',
         ...differing,
-        'Build again with these settings (npm run build), or sync without them to keep the build’s.',
+        'Build again with these settings (npm run build:release), or sync without them to keep the build’s.',
       ].join('\n'),
     );
   }

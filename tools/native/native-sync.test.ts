@@ -11,6 +11,8 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { releaseEnv } from '../../testing/ad-ids.ts';
+import { nativeFiles, settingsFiles } from './native-ids.ts';
 import { buildSettingsFile, nativeSettingsFromEnv, settingsRecord } from './native-settings.ts';
 
 const tracked = (...paths: string[]) =>
@@ -38,19 +40,30 @@ function copyOfTheProject(): string {
   }
   mkdirSync(join(root, 'dist'));
   writeFileSync(join(root, 'dist', 'index.html'), '<!doctype html><html><head></head></html>');
-  // What the build records, and the sync hook takes the native ids from.
-  const recorded = settingsRecord(nativeSettingsFromEnv(process.env));
+  // What a release build with a deployer's own settings records, and the sync hook takes the
+  // native ids from, at the build number the projects carry (set by BUILD_NUMBER or derived).
+  const committedBuild = /\bversionCode\s+(\d+)/.exec(
+    readFileSync(nativeFiles.gradle, 'utf8'),
+  )?.[1];
+  const recorded = settingsRecord(
+    nativeSettingsFromEnv({ ...releaseEnv, BUILD_NUMBER: committedBuild }),
+  );
   writeFileSync(join(root, 'dist', buildSettingsFile), JSON.stringify(recorded));
   return root;
 }
 
 describe('the committed Android and iOS projects', () => {
-  it('are what `npx cap sync` writes with the current settings', () => {
+  it('are left as they are by `npx cap sync` after a release build with a full set of settings', () => {
     const root = copyOfTheProject();
     execFileSync(resolve('node_modules/.bin/cap'), ['sync'], { cwd: root, stdio: 'pipe' });
     const differing = tracked('android', 'ios').filter(
       (file) => !readFileSync(join(root, file)).equals(readFileSync(file)),
     );
     expect(differing, 'run `npm run build && npx cap sync` and commit what it changed').toEqual([]);
+    const written = Object.values(settingsFiles).map((file) =>
+      readFileSync(join(root, file), 'utf8'),
+    );
+    expect(written.join('')).toContain(releaseEnv.APPLICATION_ID);
+    expect(tracked(...Object.values(settingsFiles)), 'git ignores them').toEqual([]);
   }, 60_000);
 });

@@ -1,6 +1,7 @@
-// Run by `npx cap sync` (the capacitor:sync:before script): puts the app id and the ad service's
-// application ids that the web build was made with, and the upright-only orientation, into the
-// committed Android and iOS projects.
+// Run by `npx cap sync` (the capacitor:sync:before script): writes the app id and the ad
+// service's application ids that the web build was made with into the ignored settings files
+// beside the Android and iOS projects, and its version, the upright-only orientation and the
+// other facts the stores ask for into the committed projects.
 import { join } from 'node:path';
 import { writeNativeIds } from './native-ids.ts';
 import { readBuildSettings, settingsForSync } from './native-settings.ts';
@@ -12,8 +13,8 @@ try {
   const changed = writeNativeIds(root, settings);
   console.log(
     changed.length > 0
-      ? `Wrote the web build's app and ad ids into ${changed.join(', ')}`
-      : 'The native projects already carry the web build’s app and ad ids',
+      ? `Wrote the web build's settings and version into ${changed.join(', ')}`
+      : 'The native projects already carry the web build’s settings and version',
   );
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);

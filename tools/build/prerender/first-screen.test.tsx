@@ -3,6 +3,7 @@ import { act } from 'preact/test-utils';
 import { afterEach, expect, it, vi } from 'vitest';
 import { MyApp, startHomeState } from '../../../app/main.tsx';
 import { inertAppPlatform } from '../../../app/app-platform.ts';
+import { catalogue } from '../../../app/catalogue.ts';
 import { renderFirstScreen } from './first-screen.tsx';
 import { withFirstScreen } from './plugin.ts';
 
@@ -55,7 +56,7 @@ it('the first render in the browser makes the markup rendered at build time, wit
   const markup = renderFirstScreen();
 
   const { built, fresh } = openPage(markup);
-  expect(built.querySelector('[data-index="0"]')?.textContent).toBe('Crab rave');
+  expect(built.querySelector('[data-index="0"]')?.textContent).toBe(catalogue[0]?.name);
   // Loaded only now, so that it finds the page it renders into.
   const { createRoot } = await import('react-dom/client');
   await act(() =>
