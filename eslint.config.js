@@ -37,6 +37,7 @@ export default tseslint.config(
       'dist-test',
       'dist-engines',
       'dist-bench',
+      'dist-pictures',
       'node_modules',
       'test-results',
       'playwright-report',

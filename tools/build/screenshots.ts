@@ -1,4 +1,4 @@
-/** One picture of the built app, for the install sheet, made by `npm run screenshots`. */
+/** One picture of the built app, for the install sheet, made by `npm run store-pictures`. */
 export interface ScreenshotSpec {
   /** Below public/. */
   readonly file: string;
