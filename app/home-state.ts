@@ -4,7 +4,7 @@ import type { AppPlatform } from './app-platform.ts';
 import { TextEditingController } from '../ui/text-controller.ts';
 import { catalogue } from './catalogue.ts';
 import { tapsPerInterstitial, type Config } from './config.ts';
-import { HomeAds } from './home-ads.ts';
+import { HomeAds } from './ads/home-ads.ts';
 import { matchingSounds } from './search.ts';
 import type { Sound } from './sound.ts';
 

@@ -23,7 +23,9 @@ import {
 } from './native-settings.ts';
 import { packageVersion } from './version.ts';
 
-const own = nativeSettingsFromEnv(releaseEnv);
+const committedBuild = /\bversionCode\s+(\d+)/.exec(readFileSync(nativeFiles.gradle, 'utf8'))?.[1];
+/** A deployer's own settings, at the version the projects carry. */
+const own = nativeSettingsFromEnv({ ...releaseEnv, BUILD_NUMBER: committedBuild });
 const text = (root: string, file: string) => readFileSync(join(root, file), 'utf8');
 const info = (root: string) => parse(text(root, nativeFiles.infoPlist)) as Record<string, unknown>;
 
@@ -91,6 +93,18 @@ function copyOfNativeProjects(): string {
   return root;
 }
 
+/** A copy at build 1, as `cap add` makes a project, whatever build the committed ones are at. */
+function copyAtFirstBuild(): string {
+  const root = copyOfNativeProjects();
+  for (const [file, pattern, line] of [
+    [nativeFiles.gradle, /\bversionCode\s+\d+/, 'versionCode 1'],
+    [nativeFiles.xcodeProject, /CURRENT_PROJECT_VERSION = \d+;/g, 'CURRENT_PROJECT_VERSION = 1;'],
+  ] as const) {
+    writeFileSync(join(root, file), text(root, file).replace(pattern, line));
+  }
+  return root;
+}
+
 const committed = (root: string) => Object.values(nativeFiles).map((file) => text(root, file));
 
 describe('the committed Android and iOS projects', () => {
@@ -138,6 +152,27 @@ describe('the committed Android and iOS projects', () => {
     }
   });
 
+  it('stop an iOS build at its first phase when the synced settings are missing', () => {
+    const project = text('.', nativeFiles.xcodeProject);
+    const phases = /\/\* App \*\/ = \{\s*isa = PBXNativeTarget;[^]*?buildPhases = \(\s*(\w+)/.exec(
+      project,
+    );
+    const script = new RegExp(
+      `${phases?.[1] ?? '?'} /\\*[^*]*\\*/ = \\{[^}]*shellScript = "((?:[^"\\\\]|\\\\.)*)";`,
+    ).exec(project)?.[1];
+    const run = (env: Record<string, string>) =>
+      spawnSync('/bin/sh', ['-c', JSON.parse(`"${script ?? 'exit 9'}"`) as string], {
+        env,
+        encoding: 'utf8',
+      });
+    const missing = run({ PRODUCT_BUNDLE_IDENTIFIER: '', ADMOB_IOS_APP_ID: '' });
+    expect(missing.status).toBe(1);
+    expect(missing.stdout).toMatch(/^error: ios\/build-settings\.xcconfig is missing/);
+    expect(
+      run({ PRODUCT_BUNDLE_IDENTIFIER: own.applicationId, ADMOB_IOS_APP_ID: own.ios.appId }).status,
+    ).toBe(0);
+  });
+
   it('carry package.json’s version, and one build number, in both', () => {
     const { android } = versionsIn('.');
     expect(android[0]).toBe(packageVersion);
@@ -177,11 +212,10 @@ describe('writeNativeIds', () => {
   it('writes the ids beside the projects, leaves the committed files as they are; a second run changes nothing', () => {
     const root = copyOfNativeProjects();
     const before = committed(root);
-    const settings = { ...own, version: nativeSettingsFromEnv({}).version };
-    expect(writeNativeIds(root, settings)).toEqual([settingsFiles.android, settingsFiles.ios]);
+    expect(writeNativeIds(root, own)).toEqual([settingsFiles.android, settingsFiles.ios]);
     expect(idsIn(root)).toEqual(idsOf(own));
     expect(committed(root)).toEqual(before);
-    expect(writeNativeIds(root, settings)).toEqual([]);
+    expect(writeNativeIds(root, own)).toEqual([]);
   });
 
   it.each([
@@ -191,13 +225,13 @@ describe('writeNativeIds', () => {
     ['2.10.3', {}, 2_010_003],
     ['2099.999.999', {}, 2_099_999_999],
   ])('writes version %s with %j into both projects as build %i', (name, env, buildNumber) => {
-    const root = copyOfNativeProjects();
+    const root = copyAtFirstBuild();
     writeNativeIds(root, nativeSettingsFromEnv({ ...releaseEnv, ...env }, name));
     expect(versionsIn(root)).toEqual(versionsOf(name, buildNumber));
   });
 
   it('refuses a build number below the one the projects carry, writing nothing', () => {
-    const root = copyOfNativeProjects();
+    const root = copyAtFirstBuild();
     writeNativeIds(root, nativeSettingsFromEnv({ ...releaseEnv, BUILD_NUMBER: '5000' }, '0.2.0'));
     const before = committed(root);
     expect(() =>

@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { releaseEnv } from '../../testing/ad-ids.ts';
-import { settingsFiles } from './native-ids.ts';
+import { nativeFiles, settingsFiles } from './native-ids.ts';
 import { buildSettingsFile, nativeSettingsFromEnv, settingsRecord } from './native-settings.ts';
 
 const tracked = (...paths: string[]) =>
@@ -41,9 +41,12 @@ function copyOfTheProject(): string {
   mkdirSync(join(root, 'dist'));
   writeFileSync(join(root, 'dist', 'index.html'), '<!doctype html><html><head></head></html>');
   // What a release build with a deployer's own settings records, and the sync hook takes the
-  // native ids from; a build number set for this run is the one the projects were synced with.
+  // native ids from, at the build number the projects carry (set by BUILD_NUMBER or derived).
+  const committedBuild = /\bversionCode\s+(\d+)/.exec(
+    readFileSync(nativeFiles.gradle, 'utf8'),
+  )?.[1];
   const recorded = settingsRecord(
-    nativeSettingsFromEnv({ ...releaseEnv, BUILD_NUMBER: process.env.BUILD_NUMBER }),
+    nativeSettingsFromEnv({ ...releaseEnv, BUILD_NUMBER: committedBuild }),
   );
   writeFileSync(join(root, 'dist', buildSettingsFile), JSON.stringify(recorded));
   return root;

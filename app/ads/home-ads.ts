@@ -1,6 +1,6 @@
-import { bannerSize, type Ad, type AdService, type Flag } from '../platform/ads/ad-service.ts';
-import { InterstitialAhead } from '../platform/ads/interstitial-ahead.ts';
-import type { Config } from './config.ts';
+import { bannerSize, type Ad, type AdService, type Flag } from '../../platform/ads/ad-service.ts';
+import { InterstitialAhead } from './interstitial-ahead.ts';
+import type { Config } from '../config.ts';
 
 /** What the home screen does when the ads call on it. */
 export interface HomeAdsHooks {

@@ -1,5 +1,5 @@
-import type { Ad, AdService } from './ad-service.ts';
-import { setTimer, type Later } from '../timer.ts';
+import type { Ad, AdService } from '../../platform/ads/ad-service.ts';
+import { setTimer, type Later } from '../../platform/timer.ts';
 
 export interface InterstitialAheadOptions {
   readonly adUnitId: string;
