@@ -4,6 +4,7 @@ import { audioLog, probeAudio } from './audio-probe.ts';
 import { expect, test } from './fixtures.ts';
 import { tile } from './screen.ts';
 import { fingerOn, spotOf, tapSpot, tileSpots, TouchScreen } from './taps.ts';
+import { firstTile, tileAt } from './catalogue-roles.ts';
 
 declare global {
   interface Window {
@@ -65,8 +66,8 @@ test('a finger held on a tile when the interstitial comes up plays nothing when 
   await probeAudio(page);
   await openApp(page);
   const touch = await TouchScreen.of(page);
-  const held = await fingerOn(tile(page, 'Crab rave'), 1);
-  const tapping = await fingerOn(tile(page, 'All the boys'), 2);
+  const held = await fingerOn(tile(page, firstTile.name), 1);
+  const tapping = await fingerOn(tile(page, tileAt(1).name), 2);
   for (let tap = 0; tap < every - 1; tap++) await touch.tap(tapping);
   await expect.poll(async () => (await audioLog(page)).started.length).toBe(every - 1);
 
@@ -76,7 +77,7 @@ test('a finger held on a tile when the interstitial comes up plays nothing when 
   await touch.lift(held);
   await twoFrames(page);
   const { started } = await audioLog(page);
-  expect(started).toEqual(Array<string>(every).fill('/assets/all_the_boys.mp3'));
+  expect(started).toEqual(Array<string>(every).fill(tileAt(1).url));
 });
 
 test('the clips still sounding stop as the interstitial comes up, the clip of its own tap too', async ({
@@ -99,7 +100,7 @@ test('an interstitial brought up by a touch puts focus on "Close ad"', async ({ 
   });
   await openApp(page);
   const touch = await TouchScreen.of(page);
-  const finger = await fingerOn(tile(page, 'Crab rave'), 1);
+  const finger = await fingerOn(tile(page, firstTile.name), 1);
   for (let tap = 0; tap < every; tap++) await touch.tap(finger);
   await expect(interstitial(page)).toBeVisible();
   // The touch's own mouse events, the click last, come after the lift that brought the ad up.

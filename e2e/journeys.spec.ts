@@ -1,4 +1,5 @@
 import { probeAudio } from './audio-probe.ts';
+import { forShippedCatalogue, shippedCatalogue } from './catalogue-roles.ts';
 import { chromiumDriver } from './engines/chromium.ts';
 import { test } from './fixtures.ts';
 import { journeys, journeysProbe } from './journeys/journeys.ts';
@@ -7,6 +8,7 @@ import { journeys, journeysProbe } from './journeys/journeys.ts';
 for (const journey of journeys) {
   test(journey.name, async ({ page, context }) => {
     test.slow(journey.slow === true);
+    test.skip(journey.shippedCatalogueOnly === true && !shippedCatalogue, forShippedCatalogue);
     await probeAudio(page, journeysProbe);
     await journey.walk(chromiumDriver(page, context));
   });

@@ -2,6 +2,7 @@ import { audioLog, probeAudio } from './audio-probe.ts';
 import { expect, test } from './fixtures.ts';
 import { clickNearCorner, corners } from './layout.ts';
 import { stopButton, tile } from './screen.ts';
+import { firstTile } from './catalogue-roles.ts';
 
 const targetSize = 48;
 
@@ -11,7 +12,7 @@ for (const corner of corners) {
   }) => {
     await probeAudio(page, { holdClips: true });
     await page.goto('./');
-    await tile(page, 'Crab rave').click();
+    await tile(page, firstTile.name).click();
     await expect.poll(async () => (await audioLog(page)).playing).toBe(1);
     await clickNearCorner(stopButton(page), targetSize, corner);
     await expect.poll(async () => (await audioLog(page)).playing).toBe(0);

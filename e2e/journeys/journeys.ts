@@ -19,6 +19,7 @@ import {
   viewportSize,
 } from './in-page.ts';
 import { until } from './until.ts';
+import { firstTile, tileAt } from '../catalogue-roles.ts';
 
 /** A user's way through the app that every engine walks the same, by role and name. */
 export interface Journey {
@@ -29,6 +30,8 @@ export interface Journey {
   readonly slow?: boolean;
   /** Walked in a browser of its own, which nothing of the journeys before has touched. */
   readonly freshBrowser?: boolean;
+  /** Searches by the words of the shipped catalogue's names: skipped for a deployer's own. */
+  readonly shippedCatalogueOnly?: boolean;
   readonly walk: (driver: Driver) => Promise<void>;
 }
 
@@ -48,11 +51,11 @@ async function shown(driver: Driver, role: Role, name: string, count = 1): Promi
 
 async function start(driver: Driver): Promise<void> {
   await driver.open();
-  await shown(driver, 'button', 'Crab rave');
+  await shown(driver, 'button', firstTile.name);
 }
 
 async function started(driver: Driver, files: readonly string[]): Promise<void> {
-  const urls = files.map((file) => `/assets/${file}`);
+  const urls = files.map((file) => `/assets/${encodeURIComponent(file)}`);
   await until(async () => (await audioLog(driver)).started, urls, 'the clips started');
 }
 
@@ -151,7 +154,7 @@ export const journeys: readonly Journey[] = [
     name: 'two quick taps overlap, and one press stops both',
     walk: async (driver) => {
       await start(driver);
-      await driver.click('button', 'Crab rave', 2);
+      await driver.click('button', firstTile.name, 2);
       await until(async () => (await audioLog(driver)).playing, 2, 'clips sounding');
       deepStrictEqual((await audioLog(driver)).stopped, 0);
       await driver.click('button', stop);
@@ -170,11 +173,11 @@ export const journeys: readonly Journey[] = [
     needs: ['audio output'],
     walk: async (driver) => {
       await start(driver);
-      await driver.click('button', 'Candy shop');
-      await started(driver, ['candy_shop.mp3']);
+      await driver.click('button', tileAt(2).name);
+      await started(driver, [tileAt(2).file]);
       await interruptAudio(driver, how);
-      await driver.click('button', 'Cheerleader');
-      await started(driver, ['candy_shop.mp3', 'cheerleader.mp3']);
+      await driver.click('button', tileAt(3).name);
+      await started(driver, [tileAt(2).file, tileAt(3).file]);
       await until(() => audioContextStates(driver), [...contextsAfter], 'the audio contexts');
       await driver.click('button', stop);
       await until(async () => (await audioLog(driver)).playing, 0, 'clips still sounding');
@@ -185,14 +188,14 @@ export const journeys: readonly Journey[] = [
     needs: ['audio output'],
     walk: async (driver) => {
       await start(driver);
-      await driver.click('button', 'Candy shop');
+      await driver.click('button', tileAt(2).name);
       await until(() => audioContextStates(driver), ['running'], 'the audio context running');
       await stallAudioClock(driver);
-      await driver.click('button', 'Cheerleader');
+      await driver.click('button', tileAt(3).name);
       await until(() => audioContextStates(driver), ['closed'], 'the silent context let go');
-      await driver.click('button', 'Cowboy boogie');
+      await driver.click('button', tileAt(4).name);
       await until(() => audioContextStates(driver), ['closed', 'running'], 'a new context');
-      await started(driver, ['candy_shop.mp3', 'cheerleader.mp3', 'cowboy_boogie.mp3']);
+      await started(driver, [tileAt(2).file, tileAt(3).file, tileAt(4).file]);
     },
   },
   {
@@ -201,7 +204,7 @@ export const journeys: readonly Journey[] = [
       await start(driver);
       await driver.click('button', stop);
       deepStrictEqual((await audioLog(driver)).stopped, 0);
-      await shown(driver, 'button', 'Crab rave');
+      await shown(driver, 'button', firstTile.name);
     },
   },
   {
@@ -211,9 +214,9 @@ export const journeys: readonly Journey[] = [
       // The ads are up once the app runs: from then on an interstitial is loaded ahead.
       await shown(driver, 'complementary', ad);
       for (let round = 0; round < 2; round++) {
-        await driver.click('button', 'Crab rave', tapsPerInterstitial - 1);
+        await driver.click('button', firstTile.name, tapsPerInterstitial - 1);
         await shown(driver, 'dialog', ad, 0);
-        await driver.click('button', 'Crab rave');
+        await driver.click('button', firstTile.name);
         await shown(driver, 'dialog', ad);
         const { width, height } = await viewportSize(driver);
         deepStrictEqual(await driver.box('dialog', ad), { x: 0, y: 0, width, height });
@@ -226,6 +229,7 @@ export const journeys: readonly Journey[] = [
   },
   {
     name: 'narrowing then widening by typing and deleting, then clearing',
+    shippedCatalogueOnly: true,
     walk: async (driver) => {
       await start(driver);
       const tileCount = async () => (await allTileNames(driver)).length;
@@ -241,6 +245,7 @@ export const journeys: readonly Journey[] = [
   },
   {
     name: 'a search of pattern characters is taken as it stands and matches nothing',
+    shippedCatalogueOnly: true,
     walk: async (driver) => {
       await start(driver);
       await driver.fill('textbox', search, '.*');
@@ -249,6 +254,7 @@ export const journeys: readonly Journey[] = [
   },
   {
     name: 'a search ignores case and keeps its spaces, and a tile it finds plays its own clip',
+    shippedCatalogueOnly: true,
     walk: async (driver) => {
       await start(driver);
       for (const text of ['HIT', ' go']) {
@@ -265,8 +271,8 @@ export const journeys: readonly Journey[] = [
     needs: ['touch'],
     walk: async (driver) => {
       await start(driver);
-      await driver.touch('button', 'Candy shop');
-      await started(driver, ['candy_shop.mp3']);
+      await driver.touch('button', tileAt(2).name);
+      await started(driver, [tileAt(2).file]);
     },
   },
   {
@@ -292,9 +298,9 @@ export const journeys: readonly Journey[] = [
       );
       await driver.goOffline();
       await driver.reload();
-      await shown(driver, 'button', 'Hee Hee challenge');
-      await driver.click('button', 'Hee Hee challenge');
-      await started(driver, ['hee_hee.mp3']);
+      await shown(driver, 'button', tileAt(8).name);
+      await driver.click('button', tileAt(8).name);
+      await started(driver, [tileAt(8).file]);
       deepStrictEqual(
         await fetchable(driver, expectedClipUrls),
         expectedClipUrls.map(() => true),
