@@ -6,7 +6,14 @@ import { expectedNames } from './expected-catalogue.ts';
 import { expect, test } from './fixtures.ts';
 import { grid, searchField, tile } from './screen.ts';
 import { spotOf, tapSpot, tileSpots } from './taps.ts';
-import { firstTile, forShippedCatalogue, shippedCatalogue, tileAt } from './catalogue-roles.ts';
+import {
+  firstTile,
+  forLongCatalogue,
+  forShippedCatalogue,
+  longCatalogue,
+  shippedCatalogue,
+  tileAt,
+} from './catalogue-roles.ts';
 
 test.beforeEach(async ({ page }) => {
   await probeAudio(page);
@@ -90,6 +97,7 @@ test.describe('the grid as assistive tech sees it', () => {
   test(`a list of all ${String(tileCount)} sounds, each with its place, though only some are built`, async ({
     page,
   }) => {
+    test.skip(!longCatalogue, forLongCatalogue);
     await expect(grid(page)).toMatchAriaSnapshot(`
       - region "Sounds":
         - list:
@@ -133,6 +141,7 @@ test.describe('focus', () => {
     test(`stays on its tile when ${how} scrolls it far away, and Tab goes on from it`, async ({
       page,
     }) => {
+      test.skip(!longCatalogue, forLongCatalogue);
       await searchField(page).focus();
       await page.keyboard.press('Tab');
       await expect(tile(page, firstTile.name)).toBeFocused();
@@ -150,6 +159,7 @@ test.describe('focus', () => {
   test('Tab and Shift+Tab reach every tile in order, each scrolled into view clear of the banner', async ({
     page,
   }) => {
+    test.skip(!longCatalogue, forLongCatalogue);
     // Scrolled first, so the first tile is long gone when Tab leaves the field.
     await grid(page).evaluate((scroller) => {
       scroller.scrollTop = scroller.scrollHeight;

@@ -34,3 +34,7 @@ export const escaped = (text: string): string => text.replace(/[.*+?^${}()|[\]\\
  */
 export const shippedCatalogue: boolean = isShippedCatalogue(expectedCatalogue);
 export const forShippedCatalogue = 'written for the clips the app ships with';
+
+/** Whether the grid runs well past a phone's screen, as tests of scrolling and many taps need. */
+export const longCatalogue: boolean = expectedCatalogue.length >= 30;
+export const forLongCatalogue = 'needs more tiles than a phone screen holds';

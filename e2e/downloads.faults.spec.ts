@@ -4,7 +4,14 @@ import { expect, test as base } from './fixtures.ts';
 import { scriptAds } from './scripted-ads.ts';
 import { tile } from './screen.ts';
 import { startStaticHost, type StaticHost } from './static-host.ts';
-import { addressed, escaped, firstTile, tileAt } from './catalogue-roles.ts';
+import {
+  addressed,
+  escaped,
+  firstTile,
+  forLongCatalogue,
+  longCatalogue,
+  tileAt,
+} from './catalogue-roles.ts';
 
 // The real connections of a host of its own: a request intercepted inside the browser would hold
 // none of the few the browser opens to one host.
@@ -28,6 +35,7 @@ test('six downloads that never finish hold up no tap of a clip whose file is fin
   page,
   host,
 }) => {
+  test.skip(!longCatalogue, forLongCatalogue);
   // The first six clips of the grid, the first the preload asks for.
   for (const file of [
     firstTile.file,

@@ -2,7 +2,13 @@ import { expect, test } from '@playwright/test';
 import { audioLog, probeAudio } from './audio-probe.ts';
 import { expectedCatalogue } from './expected-catalogue.ts';
 import { grid, searchField, stopButton, tile } from './screen.ts';
-import { firstTile, forShippedCatalogue, shippedCatalogue } from './catalogue-roles.ts';
+import {
+  firstTile,
+  forLongCatalogue,
+  forShippedCatalogue,
+  longCatalogue,
+  shippedCatalogue,
+} from './catalogue-roles.ts';
 
 test.describe('before any script has run', () => {
   test.use({ javaScriptEnabled: false });
@@ -41,6 +47,7 @@ test.describe('on a phone', () => {
   test('every row the page came with is taken over in place, and then follows a search', async ({
     page,
   }) => {
+    test.skip(!longCatalogue, forLongCatalogue);
     let release = (): void => undefined;
     const released = new Promise<void>((resolve) => (release = resolve));
     await page.route(/\/static\/index-[^/]*\.js$/, async (route) => {

@@ -5,7 +5,14 @@ import { expect, test } from './fixtures.ts';
 import { adCalls, interstitialTaps, scriptAds } from './scripted-ads.ts';
 import { allTileNames, grid, searchField, stopButton, tile } from './screen.ts';
 import { spotOf, tapRapidly, tapSpot, tileSpots } from './taps.ts';
-import { firstTile, forShippedCatalogue, shippedCatalogue, tileAt } from './catalogue-roles.ts';
+import {
+  firstTile,
+  forLongCatalogue,
+  forShippedCatalogue,
+  longCatalogue,
+  shippedCatalogue,
+  tileAt,
+} from './catalogue-roles.ts';
 
 test.beforeEach(async ({ page }) => {
   await probeAudio(page, { holdClips: true });
@@ -17,6 +24,7 @@ test.beforeEach(async ({ page }) => {
 test('2,000 taps as fast as they come: every one counted, and one press stops them all', async ({
   page,
 }) => {
+  test.skip(!longCatalogue, forLongCatalogue);
   const spots = await tileSpots(page);
   expect(spots.length).toBeGreaterThanOrEqual(12);
   await tapRapidly(page, spots, { taps: 2000 });

@@ -1,5 +1,4 @@
 import { probeAudio } from './audio-probe.ts';
-import { forShippedCatalogue, shippedCatalogue } from './catalogue-roles.ts';
 import { chromiumDriver } from './engines/chromium.ts';
 import { test } from './fixtures.ts';
 import { journeys, journeysProbe } from './journeys/journeys.ts';
@@ -8,7 +7,7 @@ import { journeys, journeysProbe } from './journeys/journeys.ts';
 for (const journey of journeys) {
   test(journey.name, async ({ page, context }) => {
     test.slow(journey.slow === true);
-    test.skip(journey.shippedCatalogueOnly === true && !shippedCatalogue, forShippedCatalogue);
+    test.skip(journey.onlyWhen?.[0] === false, journey.onlyWhen?.[1]);
     await probeAudio(page, journeysProbe);
     await journey.walk(chromiumDriver(page, context));
   });

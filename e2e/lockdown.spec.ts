@@ -88,7 +88,7 @@ test('start-up, taps, an interstitial and a search log nothing', async ({ page }
   await expect(page.locator('[data-ad="banner"]')).toBeVisible();
   for (let tap = 0; tap < tapsPerInterstitial; tap++) await tile(page, firstTile.name).click();
   await page.getByRole('button', { name: 'Close ad' }).click();
-  await searchField(page).fill('boys');
+  await searchField(page).fill(tileAt(1).name);
   await expect(tile(page, tileAt(1).name)).toBeVisible();
   expect(logged).toEqual([]);
 });

@@ -18,7 +18,7 @@ test('a host that sandboxes the page gets the app without its offline copy', asy
   host.headers.set('Access-Control-Allow-Origin', '*');
   await page.goto(host.url);
   await expect(page.locator('[data-ad="banner"]')).toBeVisible();
-  await searchField(page).fill('boys');
+  await searchField(page).fill(tileAt(1).name);
   await expect(tile(page, tileAt(1).name)).toBeVisible();
   await expect(tile(page, firstTile.name)).toBeHidden();
   for (let tap = 0; tap < tapsPerInterstitial; tap++) await tile(page, tileAt(1).name).click();

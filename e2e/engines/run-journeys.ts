@@ -2,7 +2,6 @@ import { deepStrictEqual } from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Capability, Driver } from '../journeys/driver.ts';
 import { installProbe } from '../audio-probe.ts';
-import { forShippedCatalogue, shippedCatalogue } from '../catalogue-roles.ts';
 import { journeys, journeysProbe } from '../journeys/journeys.ts';
 import { startAppServer, type AppServer } from './app-server.ts';
 import { watchProblems } from './page-problems.ts';
@@ -59,7 +58,7 @@ export function runJourneys(engine: Engine): void {
       const lacking = journey.needs?.find((need) => engine.cannot[need] !== undefined);
       const skip = lacking
         ? `${engine.name}: ${engine.cannot[lacking] ?? ''}`
-        : journey.shippedCatalogueOnly === true && !shippedCatalogue && forShippedCatalogue;
+        : journey.onlyWhen?.[0] === false && journey.onlyWhen[1];
       const timeout = (journey.slow ? 3 : 1) * 60_000;
       void it(journey.name, { skip, timeout }, async () => {
         if (journey.freshBrowser && server) {

@@ -19,7 +19,13 @@ import {
   viewportSize,
 } from './in-page.ts';
 import { until } from './until.ts';
-import { firstTile, tileAt } from '../catalogue-roles.ts';
+import {
+  firstTile,
+  forShippedCatalogue,
+  longCatalogue,
+  shippedCatalogue,
+  tileAt,
+} from '../catalogue-roles.ts';
 
 /** A user's way through the app that every engine walks the same, by role and name. */
 export interface Journey {
@@ -30,8 +36,8 @@ export interface Journey {
   readonly slow?: boolean;
   /** Walked in a browser of its own, which nothing of the journeys before has touched. */
   readonly freshBrowser?: boolean;
-  /** Searches by the words of the shipped catalogue's names: skipped for a deployer's own. */
-  readonly shippedCatalogueOnly?: boolean;
+  /** What the catalogue must be for the journey to mean anything, and why; else it is skipped. */
+  readonly onlyWhen?: readonly [holds: boolean, why: string];
   readonly walk: (driver: Driver) => Promise<void>;
 }
 
@@ -95,7 +101,7 @@ export const journeys: readonly Journey[] = [
       const made = await driver.run(
         () => document.querySelectorAll('[role="region"][aria-label="Sounds"] button').length,
       );
-      ok(made < expectedNames.length, `${String(made)} tiles made at the start`);
+      if (longCatalogue) ok(made < expectedNames.length, `${String(made)} tiles made at the start`);
       await until(() => allTileNames(driver), [...expectedNames], 'the tiles in order');
     },
   },
@@ -119,10 +125,10 @@ export const journeys: readonly Journey[] = [
       const decoded = async () => [...(await audioLog(driver)).decoded].sort();
       // The start downloads every clip, four at a time, which a busy machine stretches.
       await until(decoded, [...expectedClipUrls].sort(), 'the clips decoded', 30_000);
-      const oneOf = ['.aac', '.mp3'].map((format) => {
+      // One of each format the catalogue has.
+      const oneOf = ['.aac', '.mp3'].flatMap((format) => {
         const entry = expectedCatalogue.find(([, file]) => file.endsWith(format));
-        if (!entry) throw new Error(`No ${format} clip in the expected catalogue`);
-        return entry;
+        return entry ? [entry] : [];
       });
       for (const [name] of oneOf) await driver.click('button', name);
       await started(
@@ -229,7 +235,7 @@ export const journeys: readonly Journey[] = [
   },
   {
     name: 'narrowing then widening by typing and deleting, then clearing',
-    shippedCatalogueOnly: true,
+    onlyWhen: [shippedCatalogue, forShippedCatalogue],
     walk: async (driver) => {
       await start(driver);
       const tileCount = async () => (await allTileNames(driver)).length;
@@ -245,7 +251,7 @@ export const journeys: readonly Journey[] = [
   },
   {
     name: 'a search of pattern characters is taken as it stands and matches nothing',
-    shippedCatalogueOnly: true,
+    onlyWhen: [shippedCatalogue, forShippedCatalogue],
     walk: async (driver) => {
       await start(driver);
       await driver.fill('textbox', search, '.*');
@@ -254,7 +260,7 @@ export const journeys: readonly Journey[] = [
   },
   {
     name: 'a search ignores case and keeps its spaces, and a tile it finds plays its own clip',
-    shippedCatalogueOnly: true,
+    onlyWhen: [shippedCatalogue, forShippedCatalogue],
     walk: async (driver) => {
       await start(driver);
       for (const text of ['HIT', ' go']) {
