@@ -7,6 +7,7 @@ import { cspPlugin } from './tools/build/csp.ts';
 import { appDescription, pageDescriptionPlugin } from './tools/build/description.ts';
 import { earlyScriptPlugin } from './tools/build/early-script.ts';
 import { faultHooksPlugin } from './tools/build/fault-hooks.ts';
+import { inlineStylesPlugin } from './tools/build/inline-styles.ts';
 import { offlinePlugin } from './tools/build/offline.ts';
 import { preactAliases } from './tools/build/preact-aliases.ts';
 import { prerenderPlugin } from './tools/build/prerender/plugin.ts';
@@ -36,6 +37,7 @@ export default defineConfig(({ command, mode }) => {
       offlinePlugin(description),
       pageDescriptionPlugin(description),
       prerenderPlugin(),
+      inlineStylesPlugin(),
       cspPlugin(),
       buildSettingsPlugin(settings),
       privacyPagePlugin(makeConfig(adIds.android).appName, privacy),

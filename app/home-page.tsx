@@ -5,6 +5,7 @@ import { IconButton } from '../ui/IconButton.tsx';
 import { OnDemandGrid, type Insets } from '../ui/OnDemandGrid.tsx';
 import { OutlinedTextField } from '../ui/OutlinedTextField.tsx';
 import { TopBar } from '../ui/TopBar.tsx';
+import { AdNotice } from './ads/ad-notice.tsx';
 import type { AppPlatform } from './app-platform.ts';
 import type { Config } from './config.ts';
 import styles from './home-page.module.css';
@@ -90,6 +91,7 @@ export function MyHomePage({ platform, state }: HomePageProps) {
           {searched ? matchesAnnouncement(items.length) : ''}
         </p>
       </main>
+      <AdNotice subscribe={state.subscribe} isUp={state.getAdNotice} />
     </>
   );
 }

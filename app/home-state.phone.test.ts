@@ -4,6 +4,7 @@ import { AdMobAdService } from '../platform/ads/admob.ts';
 import { noTileTaps } from './tile/tile-taps.ts';
 import { settle } from '../testing/async.ts';
 import { FakeAdMob } from '../testing/fake-admob.ts';
+import { handClock } from '../testing/hand-clock.ts';
 import { FakeAudioCache } from '../testing/fakes.ts';
 import { androidTestAdIds } from '../testing/ad-ids.ts';
 import { makeConfig, tapsPerInterstitial as every } from './config.ts';
@@ -15,14 +16,19 @@ function homeOnThePhone(plugin: FakeAdMob) {
   const audio = new FakeAudioCache();
   const ads = new AdMobAdService(plugin);
   const platform = { name: 'android' as const, ads, audioCache: audio, tileTaps: noTileTaps };
-  const state = new _MyHomePageState(platform, config);
+  const clock = handClock();
+  const state = new _MyHomePageState(platform, config, undefined, clock.later);
   state.initState();
-  return { state, audio };
+  return { state, audio, clock };
 }
 
-async function tapTimes(state: _MyHomePageState, times: number, between: (tap: number) => void) {
+type Home = ReturnType<typeof homeOnThePhone>;
+
+/** Taps, each time letting the notice before an interstitial run its course. */
+async function tapTimes({ state, clock }: Home, times: number, between: (tap: number) => void) {
   for (let tap = 1; tap <= times; tap++) {
     await state.playSound(0);
+    clock.runAll();
     await settle();
     between(tap);
   }
@@ -31,7 +37,7 @@ async function tapTimes(state: _MyHomePageState, times: number, between: (tap: n
 describe('the home screen on the phones’ ad service', () => {
   it('brings up one banner and a new interstitial on every eleventh tap', async () => {
     const plugin = new FakeAdMob();
-    const { state, audio } = homeOnThePhone(plugin);
+    const home = homeOnThePhone(plugin);
     await settle();
     expect(plugin.banners).toEqual([
       {
@@ -43,7 +49,7 @@ describe('the home screen on the phones’ ad service', () => {
     ]);
 
     const shownAfter: number[] = [];
-    await tapTimes(state, 3 * every, (tap) => {
+    await tapTimes(home, 3 * every, (tap) => {
       if (plugin.count('showInterstitial') > shownAfter.length) shownAfter.push(tap);
       plugin.dismissInterstitial();
     });
@@ -51,15 +57,16 @@ describe('the home screen on the phones’ ad service', () => {
     expect(shownAfter).toEqual([every, 2 * every, 3 * every]);
     // One loaded ahead from the start, and the next after each one closed.
     expect(plugin.preparedUnits).toEqual(Array<string>(4).fill(config.interstitialAd));
-    expect(audio.played).toHaveLength(3 * every);
+    expect(home.audio.played).toHaveLength(3 * every);
+    expect(home.state.getSnapshot().adNotice).toBe(false);
   });
 
   it('requests no ad, and plays on, when the SDK fails to start', async () => {
     const plugin = new FakeAdMob();
     plugin.failing.add('initialize');
-    const { state, audio } = homeOnThePhone(plugin);
-    await tapTimes(state, every, () => undefined);
+    const home = homeOnThePhone(plugin);
+    await tapTimes(home, every, () => undefined);
     expect(plugin.calls).toEqual(['requestConsentInfo', 'initialize']);
-    expect(audio.played).toHaveLength(every);
+    expect(home.audio.played).toHaveLength(every);
   });
 });

@@ -4,6 +4,7 @@ import { noTileTaps } from './tile/tile-taps.ts';
 import { deferred, InjectedFault, settle } from '../testing/async.ts';
 import { FakeAdService, FakeAudioCache } from '../testing/fakes.ts';
 import { androidTestAdIds } from '../testing/ad-ids.ts';
+import { handClock } from '../testing/hand-clock.ts';
 import { testCatalogue as catalogue } from '../testing/test-catalogue.ts';
 import { makeConfig, tapsPerInterstitial } from './config.ts';
 import { _MyHomePageState } from './home-state.ts';
@@ -16,17 +17,16 @@ let ads: FakeAdService;
 let audio: FakeAudioCache;
 let state: _MyHomePageState;
 let pressesCancelled: number;
+let clock: ReturnType<typeof handClock>;
 
 beforeEach(() => {
   ads = new FakeAdService();
   audio = new FakeAudioCache();
   pressesCancelled = 0;
+  clock = handClock();
   const tileTaps = { ...noTileTaps, cancelPresses: () => (pressesCancelled += 1) };
-  state = new _MyHomePageState(
-    { name: 'web', ads, audioCache: audio, tileTaps },
-    config,
-    catalogue,
-  );
+  const platform = { name: 'web' as const, ads, audioCache: audio, tileTaps };
+  state = new _MyHomePageState(platform, config, catalogue, clock.later);
   state.initState();
 });
 
@@ -111,6 +111,7 @@ describe('taps and the interstitial', () => {
       const shownAfter: number[] = [];
       for (let n = 1; n <= 3 * every; n++) {
         await tap(n % tiles);
+        clock.runAll();
         shownAfter.push(shows());
         ads.closeInterstitial();
         await settle();
@@ -124,12 +125,54 @@ describe('taps and the interstitial', () => {
     },
   );
 
-  it('shows it within the eleventh tap itself, before the clip has started', async () => {
+  it('puts up a notice at the eleventh tap, which takes every tap, and the ad half a second later', async () => {
     await adsStarted();
-    await tap(0, every - 1);
-    audio.gate = deferred<undefined>().promise;
-    void state.playSound(0);
-    expect(shows()).toBe(1);
+    await tap(0, every);
+    expect([home().adNotice, shows(), pressesCancelled]).toEqual([true, 0, 1]);
+    expect([...clock.due].map((timer) => timer.ms)).toEqual([500]);
+
+    await tap(3, 4);
+    expect([audio.played.length, home().tapCount]).toEqual([every, 0]);
+
+    clock.runAll();
+    expect([home().adNotice, shows()]).toEqual([false, 1]);
+    ads.closeInterstitial();
+    await tap(3);
+    expect([audio.played.length, home().tapCount]).toEqual([every + 1, 1]);
+  });
+
+  it('keeps the notice until the ad says it is up, for a second more at most', async () => {
+    await adsStarted();
+    ads.opensOnShow = false;
+    await tap(0, every);
+    clock.runAll();
+    expect([home().adNotice, shows()]).toEqual([true, 1]);
+    expect([...clock.due].map((timer) => timer.ms)).toEqual([1000]);
+    clock.runAll();
+    expect(home().adNotice).toBe(false);
+  });
+
+  it.each([
+    ['answers false', false],
+    ['fails', new InjectedFault('no show')],
+  ])('takes the notice down a second after a show that %s', async (_, answer) => {
+    await adsStarted();
+    ads.showAnswer = answer;
+    ads.opensOnShow = false;
+    await tap(0, every);
+    clock.runAll();
+    await settle();
+    clock.runAll();
+    expect(home().adNotice).toBe(false);
+    await tap(0);
+    expect(home().tapCount).toBe(1);
+  });
+
+  it('puts up no notice on the eleventh tap when none is ready', async () => {
+    ads.loadAnswer = () => Promise.resolve(false);
+    await adsStarted();
+    await tap(0, every);
+    expect([home().adNotice, clock.due.size]).toEqual([false, 0]);
   });
 
   it('never shows one whose load ends after the eleventh tap; the count goes on, and the next eleventh shows it', async () => {
@@ -137,14 +180,14 @@ describe('taps and the interstitial', () => {
     ads.loadAnswer = () => load.promise;
     await adsStarted();
     await tap(0, every);
-    expect(home().tapCount).toBe(0);
+    expect([home().tapCount, home().adNotice]).toEqual([0, false]);
     load.resolve(true);
     await settle();
     expect(shows()).toBe(0);
     await tap(0, every);
+    clock.runAll();
     expect(shows()).toBe(1);
-    // Every tap played but the last, whose clip the ad coming up held back.
-    expect(audio.started).toHaveLength(2 * every - 1);
+    expect(audio.started).toHaveLength(2 * every);
   });
 
   it.each([
@@ -161,13 +204,12 @@ describe('taps and the interstitial', () => {
 
   it('stops every clip started so far and cancels every press under way as it opens, not before', async () => {
     await adsStarted();
-    await tap(0, every - 1);
-    const stops = () => audio.started.slice(0, every - 1).map((player) => player.stops);
-    expect([stops(), pressesCancelled]).toEqual([Array(every - 1).fill(0), 0]);
-    await tap(1);
-    expect([stops(), pressesCancelled]).toEqual([Array(every - 1).fill(1), 1]);
-    // The clip of the tap that brought it up never started.
-    expect([audio.played.length, audio.started.length]).toEqual([every, every - 1]);
+    await tap(0, every);
+    const stops = () => audio.started.map((player) => player.stops);
+    // The notice cancels the presses it finds, and the ad those begun since.
+    expect([stops(), pressesCancelled]).toEqual([Array(every).fill(0), 1]);
+    clock.runAll();
+    expect([stops(), pressesCancelled]).toEqual([Array(every).fill(1), 2]);
   });
 
   it('shows none before the ad service has answered its start', async () => {
@@ -199,6 +241,7 @@ describe('taps whose clips the first screen started before the app ran', () => {
     await tap(0, every - 5);
     expect(shows()).toBe(0);
     await state.takeStartedSound(early.play('zeze.mp3'));
+    clock.runAll();
     expect(shows()).toBe(1);
     expect(home().tapCount).toBe(0);
     expect(audio.played).toEqual(Array(every - 5).fill('crab_rave.aac'));

@@ -1,5 +1,6 @@
 import type { Ad } from '../platform/ads/ad-service.ts';
 import type { Player } from '../platform/audio/audio-cache.ts';
+import type { Later } from '../platform/timer.ts';
 import type { AppPlatform } from './app-platform.ts';
 import { TextEditingController } from '../ui/text-controller.ts';
 import { catalogue } from './catalogue.ts';
@@ -20,6 +21,8 @@ export interface HomeState {
   readonly players: readonly Player[];
   /** Whether the top bar offers the way back to the ad service's consent choices. */
   readonly privacyOptionsRequired: boolean;
+  /** Whether the notice before an interstitial is up, taking every tap. */
+  readonly adNotice: boolean;
 }
 
 const initialState: HomeState = Object.freeze({
@@ -27,6 +30,7 @@ const initialState: HomeState = Object.freeze({
   tapCount: 0,
   players: [],
   privacyOptionsRequired: false,
+  adNotice: false,
 });
 
 /**
@@ -58,8 +62,9 @@ export class _MyHomePageState {
     private readonly platform: AppPlatform,
     readonly config: Config,
     private readonly entries: readonly Sound[] = sounds,
+    later?: Later,
   ) {
-    this.ads = new HomeAds(platform.ads, config);
+    this.ads = new HomeAds(platform.ads, config, later);
   }
 
   initState(): void {
@@ -74,6 +79,11 @@ export class _MyHomePageState {
       onInterstitialOpened: () => {
         this.stopAll();
         this.platform.tileTaps.cancelPresses();
+      },
+      // A press begun before the notice would otherwise end on a tile as a tap.
+      onNotice: (shown) => {
+        if (shown) this.platform.tileTaps.cancelPresses();
+        this.setState(() => ({ adNotice: shown }));
       },
     });
   }
@@ -92,6 +102,9 @@ export class _MyHomePageState {
   /** The one field the top bar reads, for a view that follows it apart from the rest. */
   readonly getPrivacyOptionsRequired = (): boolean => this.state.privacyOptionsRequired;
 
+  /** Read apart from the rest too: the notice comes up with no wait for the grid. */
+  readonly getAdNotice = (): boolean => this.state.adNotice;
+
   setState(change: (state: HomeState) => Partial<HomeState>): void {
     this.state = Object.freeze({ ...this.state, ...change(this.state) });
     for (const listener of this.listeners) listener();
@@ -103,6 +116,8 @@ export class _MyHomePageState {
   };
 
   readonly playSound = (index: number): Promise<void> => {
+    // The notice before the interstitial takes every tap: none plays, and none counts.
+    if (this.state.adNotice) return Promise.resolve();
     const adDue = this.countTap();
     // Looked up now, not when the tile was drawn: a search may have changed what sits here.
     const sound = this.state.items[index];

@@ -12,6 +12,11 @@ export interface AudioLog {
   stopped: number;
   /** Sources started that have neither ended nor been stopped: what is sounding now. */
   playing: number;
+  /**
+   * Sources started that the engine has not ended yet, stopped or not: what it still holds. A
+   * stopped source ends soon after, unless the engine has lost it.
+   */
+  live: number;
   /** URLs that a media element started playing instead, in start order. */
   media: string[];
   /** How many media elements were paused while still playing: clips cut off by a stop. */
@@ -40,6 +45,7 @@ export function installProbe({ holdClips }: ProbeOptions): void {
     decoded: [],
     stopped: 0,
     playing: 0,
+    live: 0,
     media: [],
     mediaCut: 0,
     fetched: [],
@@ -120,7 +126,15 @@ export function installProbe({ holdClips }: ProbeOptions): void {
         start.apply(this, args);
         sounding.add(this);
         log.playing += 1;
-        this.addEventListener('ended', () => silence(this), { once: true });
+        log.live += 1;
+        this.addEventListener(
+          'ended',
+          () => {
+            silence(this);
+            log.live -= 1;
+          },
+          { once: true },
+        );
       },
   );
   wrap(

@@ -8,23 +8,26 @@ import { firstTile, tileAt } from './catalogue-roles.ts';
 
 declare global {
   interface Window {
-    /** For each lift of a pointer, whether the next frame drew an interstitial. */
-    adInFrameAfterLift: boolean[];
+    /** For each lift of a pointer: what was up in the frame after it. */
+    upAfterLift: ('nothing' | 'notice' | 'ad')[];
     clicksSeen: number;
   }
 }
 
 function watchFramesAfterLifts(): void {
-  window.adInFrameAfterLift = [];
+  window.upAfterLift = [];
   // On the window as the lift bubbles back up: after the page's own handlers have run.
   window.addEventListener('pointerup', () => {
     requestAnimationFrame(() => {
-      window.adInFrameAfterLift.push(document.querySelector('[role="dialog"]') !== null);
+      const ad = document.querySelector('[data-ad="interstitial"]');
+      const notice = document.querySelector('[role="alert"]');
+      window.upAfterLift.push(ad ? 'ad' : notice ? 'notice' : 'nothing');
     });
   });
 }
 
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
+const notice = (page: Page) => page.getByRole('alert', { name: 'Ad coming up' });
 
 /** Opens the app and waits until it runs: its banner is up, and an interstitial loaded ahead. */
 async function openApp(page: Page): Promise<void> {
@@ -42,22 +45,56 @@ function twoFrames(page: Page): Promise<void> {
   );
 }
 
-test('the eleventh tap puts the interstitial loaded ahead up in the very next frame', async ({
+test('the eleventh tap puts up a notice in the next frame; taps on it start nothing and never reach the ad that follows', async ({
   page,
 }) => {
+  await probeAudio(page);
   await page.addInitScript(watchFramesAfterLifts);
   await openApp(page);
   const spot = spotOf(await tileSpots(page), 0);
   for (let tap = 0; tap < every; tap++) {
     await tapSpot(page, spot);
-    // On a busy machine the next tap could otherwise come before this lift's frame, which
-    // would then show the next tap's interstitial.
+    // On a busy machine the next tap could otherwise come before this lift's frame.
     await twoFrames(page);
   }
-  await expect
-    .poll(() => page.evaluate(() => window.adInFrameAfterLift))
-    .toEqual([...Array<boolean>(every - 1).fill(false), true]);
+  const lifts = () => page.evaluate(() => window.upAfterLift);
+  await expect.poll(lifts).toEqual([...Array<string>(every - 1).fill('nothing'), 'notice']);
+  await expect(notice(page)).toBeVisible();
+
+  // On the tile, and where the ad's "Close ad" comes.
+  const { width } = page.viewportSize() ?? { width: 0 };
+  await tapSpot(page, spot);
+  await page.mouse.click(width - 32, 32);
   await expect(interstitial(page)).toBeVisible();
+  await expect(notice(page)).toHaveCount(0);
+  await twoFrames(page);
+  // Both taps came while the notice was up: the frame after each still showed it.
+  expect((await lifts()).slice(every)).toEqual(['notice', 'notice']);
+  await expect(interstitial(page)).toBeVisible();
+  expect((await audioLog(page)).started).toHaveLength(every);
+});
+
+test('Enter held on a tile neither plays it again through the notice nor closes the ad', async ({
+  page,
+}) => {
+  await probeAudio(page);
+  await openApp(page);
+  await tile(page, 'Crab rave').focus();
+  for (let press = 0; press < every - 1; press++) await page.keyboard.press('Enter');
+  await expect.poll(async () => (await audioLog(page)).started.length).toBe(every - 1);
+  // Held: after the first, each keydown is a repeat.
+  await page.keyboard.down('Enter');
+  await expect(notice(page)).toBeVisible();
+  for (let repeat = 0; repeat < 5; repeat++) await page.keyboard.down('Enter');
+  await expect(interstitial(page)).toBeVisible();
+  for (let repeat = 0; repeat < 5; repeat++) await page.keyboard.down('Enter');
+  await page.keyboard.up('Enter');
+  await twoFrames(page);
+  await expect(interstitial(page)).toBeVisible();
+  expect((await audioLog(page)).started).toHaveLength(every);
+  await page.getByRole('button', { name: 'Close ad' }).press('Enter');
+  await expect(interstitial(page)).toHaveCount(0);
+  await expect(tile(page, 'Crab rave')).toBeFocused();
 });
 
 test('a finger held on a tile when the interstitial comes up plays nothing when it lifts', async ({

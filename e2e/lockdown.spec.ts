@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { tapsPerInterstitial } from '../app/config.ts';
-import { downloadDeadlineGlobal } from '../testing/faults/build-hooks.ts';
+import { adNoticeGlobal, downloadDeadlineGlobal } from '../testing/faults/build-hooks.ts';
 import { scriptedAdsGlobal } from '../testing/faults/scripted-ads.ts';
 import { withContentSecurityPolicy } from '../tools/build/csp.ts';
 import { expect, test } from './fixtures.ts';
@@ -186,13 +186,13 @@ test.describe('what the policy keeps out', () => {
   });
 });
 
-test("the fault tests' hooks (scripted ads, a shorter download deadline) are not in the production bundle", () => {
+test("the fault tests' hooks (scripted ads, a shorter download deadline, no notice before the ad) are not in the production bundle", () => {
   const scripts = (folder: string) =>
     readdirSync(join(folder, 'static'))
       .filter((file) => file.endsWith('.js'))
       .map((file) => readFileSync(join(folder, 'static', file), 'utf8'))
       .join('\n');
-  for (const global of [scriptedAdsGlobal, downloadDeadlineGlobal]) {
+  for (const global of [scriptedAdsGlobal, downloadDeadlineGlobal, adNoticeGlobal]) {
     expect(scripts('dist-faults')).toContain(global);
     expect(scripts('dist')).not.toContain(global);
   }

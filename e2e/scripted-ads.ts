@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { adNoticeGlobal } from '../testing/faults/build-hooks.ts';
 import {
   scriptedAdsGlobal,
   type AdCall,
@@ -25,9 +26,16 @@ function installScript({ name, script }: { name: string; script: AdScript }): vo
   );
 }
 
-/** Has the fault-test build's ad service answer as scripted, from before the app starts. */
+/**
+ * Has the fault-test build's ad service answer as scripted, from before the app starts. Its taps
+ * run on through the interstitial's turn, with no notice before the ad to take them: the app's
+ * own tests hold the notice.
+ */
 export async function scriptAds(page: Page, script: AdScript = {}): Promise<void> {
   await page.addInitScript(installScript, { name: scriptedAdsGlobal, script });
+  await page.addInitScript((name) => {
+    Reflect.set(window, name, 0);
+  }, adNoticeGlobal);
 }
 
 /**

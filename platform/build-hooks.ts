@@ -12,6 +12,8 @@ export interface BuildHooks {
   readonly ads?: (page: Window, bannerSpace: BannerSpace) => AdService;
   /** How long a download may take before it is given up, in place of its usual deadline. */
   readonly downloadDeadlineMs?: () => number | undefined;
+  /** How long the notice before an interstitial stays up, 0 for none, in place of its own. */
+  readonly adNoticeMs?: () => number | undefined;
 }
 
 export const buildHooks: BuildHooks = {};

@@ -73,7 +73,7 @@ class FakeAd implements Ad {
     if (answer instanceof Error) return Promise.reject(answer);
     if (this.kind === 'interstitial' && answer) {
       this.service.onScreen = this.listener;
-      this.listener('opened');
+      if (this.service.opensOnShow) this.listener('opened');
     }
     return Promise.resolve(answer);
   }
@@ -89,6 +89,8 @@ export class FakeAdService implements AdService {
   loadAnswer: () => Promise<boolean> = () => Promise.resolve(true);
   /** How every show answers: with a boolean, or by failing with the error. */
   showAnswer: boolean | Error = true;
+  /** Whether a shown interstitial tells that it is up within its show, as the stand-in does. */
+  opensOnShow = true;
   readonly privacyOptionsRequired = new SettableFlag();
   /** The listener of the interstitial on screen. */
   onScreen: AdListener | undefined;

@@ -39,6 +39,11 @@ export class InterstitialAhead {
     this.later = options.later ?? setTimer;
   }
 
+  /** Whether one is loaded and waiting for its turn. */
+  get isReady(): boolean {
+    return this.ready !== undefined;
+  }
+
   /** Loads the first one; for once the ad service has started. */
   start(): void {
     this.loadNext();

@@ -74,6 +74,35 @@ export async function revealTile(driver: Driver, name: string): Promise<void> {
   if (!(await driver.run(revealTileInPage, name))) throw new Error(`No tile named ${name}`);
 }
 
+/**
+ * Scrolls the grid so that the tile hangs over the grid's bottom edge, two fifths of it hidden,
+ * as a tile a user taps at the edge often does; answers where the grid then stands.
+ */
+export function hangOverGridEdge(driver: Driver, name: string): Promise<number> {
+  return driver.run(async (label) => {
+    const scroller = document.querySelector('[role="region"][aria-label="Sounds"]');
+    const tile = [...(scroller?.querySelectorAll('button') ?? [])].find(
+      (button) => button.textContent === label,
+    );
+    if (!scroller || !tile) throw new Error(`No tile named ${label} on the grid`);
+    const edge = scroller.getBoundingClientRect().bottom;
+    const { bottom, height } = tile.getBoundingClientRect();
+    scroller.scrollTop += bottom - (edge + 0.4 * height);
+    // The scroll is told at the next frame, and would cancel a press begun before it.
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    await frame();
+    await frame();
+    return scroller.scrollTop;
+  }, name);
+}
+
+/** How far the grid is scrolled. */
+export function gridScroll(driver: Driver): Promise<number> {
+  return driver.run(
+    () => document.querySelector('[role="region"][aria-label="Sounds"]')?.scrollTop ?? -1,
+  );
+}
+
 export function audioLog(driver: Driver): Promise<AudioLog> {
   return driver.run(() => window.audioLog);
 }

@@ -10,6 +10,8 @@ import {
   audioLog,
   downloaded,
   fetchable,
+  gridScroll,
+  hangOverGridEdge,
   interruptAudio,
   revealTile,
   screenEdgesInPage,
@@ -231,6 +233,41 @@ export const journeys: readonly Journey[] = [
       }
       const taps = 2 * tapsPerInterstitial;
       await until(async () => (await audioLog(driver)).started.length, taps, 'clips started');
+    },
+  },
+  {
+    name: 'clips cut short by the stop button and by the interstitial leave no source behind',
+    needs: ['audio output'],
+    walk: async (driver) => {
+      await start(driver);
+      await shown(driver, 'complementary', ad);
+      // A stopped source ends soon after; one that never does stays in the engine for the run.
+      const live = async () => (await audioLog(driver)).live;
+      await driver.click('button', 'Crab rave', 3);
+      await until(async () => (await audioLog(driver)).playing, 3, 'clips sounding');
+      await driver.click('button', stop);
+      await until(live, 0, 'stopped sources not ended');
+      await driver.click('button', 'Crab rave', tapsPerInterstitial - 3);
+      await shown(driver, 'dialog', ad);
+      await until(live, 0, 'sources the ad cut not ended');
+    },
+  },
+  {
+    name: 'closing the interstitial leaves the grid where it was',
+    walk: async (driver) => {
+      await start(driver);
+      await shown(driver, 'complementary', ad);
+      const tile = expectedNames[20] ?? '';
+      await revealTile(driver, tile);
+      // At the edge, WebKit scrolls to a tile its press focused when focus comes back to it.
+      await hangOverGridEdge(driver, tile);
+      await driver.click('button', tile);
+      const before = await gridScroll(driver);
+      await driver.click('button', tile, tapsPerInterstitial - 1);
+      await shown(driver, 'dialog', ad);
+      await driver.click('button', 'Close ad');
+      await shown(driver, 'dialog', ad, 0);
+      deepStrictEqual(await gridScroll(driver), before);
     },
   },
   {

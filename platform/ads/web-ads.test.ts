@@ -104,6 +104,38 @@ describe('the browser stand-in for ads', () => {
     expect(document.activeElement?.getAttribute('aria-label')).toBe('Close ad');
   });
 
+  it.each(['Enter', ' ', 'Escape'])(
+    'leaves the ad up through repeats of a held %j, which a fresh press of Escape then closes',
+    async (key) => {
+      pageWithFocus();
+      await showInterstitial([]);
+      const repeat = new KeyboardEvent('keydown', {
+        key,
+        repeat: true,
+        bubbles: true,
+        cancelable: true,
+      });
+      document.activeElement?.dispatchEvent(repeat);
+      expect(repeat.defaultPrevented).toBe(true);
+      expect(document.querySelector('[data-ad="interstitial"]')).not.toBeNull();
+      closeBy.Escape();
+      expect(document.querySelector('[data-ad="interstitial"]')).toBeNull();
+    },
+  );
+
+  it('gives focus back without scrolling to it', async () => {
+    const { opener } = pageWithFocus();
+    const asked: (FocusOptions | undefined)[] = [];
+    const focus = opener.focus.bind(opener);
+    opener.focus = (options) => {
+      asked.push(options);
+      focus(options);
+    };
+    await showInterstitial([]);
+    closeBy.Escape();
+    expect(asked).toEqual([{ preventScroll: true }]);
+  });
+
   it('keeps Tab on "Close ad"', async () => {
     pageWithFocus();
     await showInterstitial([]);

@@ -131,7 +131,11 @@ class WebInterstitial implements Ad {
     doc.body.append(overlay);
 
     const keys = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') {
+      // A key held down since before the ad came up, such as Enter on a tile, repeats: its
+      // repeats would press "Close ad" at once. Only a fresh press closes the ad.
+      if (event.repeat) {
+        event.preventDefault();
+      } else if (event.key === 'Escape') {
         event.preventDefault();
         finish();
       } else if (event.key === 'Tab') {
@@ -145,7 +149,9 @@ class WebInterstitial implements Ad {
       overlay.remove();
       behind.restore();
       this.screen.taken = false;
-      returnFocus?.focus();
+      // WebKit focuses a button on press: scrolled to, that tile would move the grid under the
+      // user's fingers, and the next taps would land elsewhere.
+      returnFocus?.focus({ preventScroll: true });
       this.listener('closed');
     };
     close.addEventListener('click', finish);

@@ -374,9 +374,19 @@ describe('playing a decoded clip', () => {
     second?.end();
     await playing.stop();
     await ended.stop();
+    first?.end();
     await playing.stop();
     expect([first?.stopped, second?.stopped]).toEqual([1, 0]);
     expect([first?.connected, second?.connected]).toEqual([false, false]);
+  });
+
+  it('lets a stopped clip end before it disconnects it, as WebKit ends no other', async () => {
+    const player = await cache.play('a.mp3');
+    const [source] = context().sources;
+    await player.stop();
+    expect([source?.stopped, source?.connected]).toEqual([1, true]);
+    source?.end();
+    expect(source?.connected).toBe(false);
   });
 });
 

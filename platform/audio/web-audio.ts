@@ -268,9 +268,14 @@ class SourcePlayer implements Player {
     source.onended = () => this.release();
   }
 
+  /**
+   * The node is let go once it has ended, not here: WebKit never ends a source stopped and
+   * disconnected in the same turn, and keeps it for the rest of the run (0 of 3,000 such sources
+   * ended within 8 s, where 3,000 of 3,000 ended within 70 ms when each was disconnected on its
+   * end).
+   */
   stop(): Promise<void> {
     this.source?.stop();
-    this.release();
     return Promise.resolve();
   }
 

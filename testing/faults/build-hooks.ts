@@ -7,11 +7,20 @@ import { scriptedAdsFromPage } from './scripted-ads.ts';
  */
 export const downloadDeadlineGlobal = 'faultsDownloadDeadlineMs';
 
+/**
+ * Where the fault build reads how long the notice before an interstitial stays up, 0 for none,
+ * so that tests of faults elsewhere can tap on through the interstitial's turn.
+ */
+export const adNoticeGlobal = 'faultsAdNoticeMs';
+
+const numberAt = (name: string) => () => {
+  const set: unknown = Reflect.get(globalThis, name);
+  return typeof set === 'number' ? set : undefined;
+};
+
 /** The fault build's hooks, in place of platform/build-hooks.ts: a script for every ad call. */
 export const buildHooks: BuildHooks = {
   ads: scriptedAdsFromPage,
-  downloadDeadlineMs: () => {
-    const set: unknown = Reflect.get(globalThis, downloadDeadlineGlobal);
-    return typeof set === 'number' ? set : undefined;
-  },
+  downloadDeadlineMs: numberAt(downloadDeadlineGlobal),
+  adNoticeMs: numberAt(adNoticeGlobal),
 };

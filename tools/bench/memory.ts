@@ -27,7 +27,9 @@ async function liveHeap(cdp: CDPSession): Promise<number> {
 
 /**
  * Taps the tile as the grid's own handlers see taps, closing each interstitial as it comes: a
- * finger down and up, and the click after them for a page that plays on click only.
+ * finger down and up, and the click after them for a page that plays on click only. A tap that
+ * starts nothing met the notice before an interstitial, which takes every tap: the next waits a
+ * frame, until the ad is up and closed, so that as many clips start as there are taps asked for.
  */
 function tapInPage(page: Page, taps: number): Promise<void> {
   return page.evaluate(
@@ -45,13 +47,18 @@ function tapInPage(page: Page, taps: number): Promise<void> {
         clientX: left + 10,
         clientY: top + 10,
       };
-      for (let tap = 0; tap < count; tap++) {
+      const target = window.benchLog.starts.length + count;
+      for (let tap = 0; window.benchLog.starts.length < target; tap++) {
         const started = window.benchLog.starts.length;
         tile.dispatchEvent(new PointerEvent('pointerdown', { ...finger, buttons: 1 }));
         tile.dispatchEvent(new PointerEvent('pointerup', { ...finger, buttons: 0 }));
         if (window.benchLog.starts.length === started) tile.click();
         document.querySelector<HTMLElement>('[data-ad="interstitial"] button')?.click();
-        if (tap % 25 === 24) await new Promise((resolve) => setTimeout(resolve, 0));
+        if (window.benchLog.starts.length === started) {
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+        } else if (tap % 25 === 24) {
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        }
       }
     },
     { count: taps, selector: `${cellAt(0)} button` },

@@ -5,6 +5,7 @@ import {
   policyOf,
   securityHeaders,
   styleAttributeHashes,
+  styleElementHashes,
   withContentSecurityPolicy,
 } from './csp.ts';
 
@@ -22,6 +23,7 @@ const cellHash = "'sha256-l2ZG3MyEHBWJacpj+ALsURQFIlbLYoSNjC6zAOPKABU='"; // wid
 const quotedHash = "'sha256-joCArLOF71FSuQ1mL50gWByrF+jT5WLMcOe78/89F9E='"; // font-family:"A&B"
 const holdHash = "'sha256-a5yu5IgSLmsJ1GOVsU9kdLXAPXEEt30STf906jpM3L0='"; // hold()
 const aHash = "'sha256-ypeBEsobvcr6wjGzmiPcTaeG7/gUfE5yuYB3ha/uSLs='"; // a
+const sheetHash = "'sha256-AYkV/wUaXEz1i9pndN1veIXFHZVFTj4Ojce2rMK7bSc='"; // .a{color:red}
 
 const page = (head: string, body = '') =>
   `<!doctype html>\n<html>\n  <head>\n${head}  </head>\n  <body>${body}</body>\n</html>\n`;
@@ -66,6 +68,36 @@ describe('inlineScriptHashes', () => {
   it('lets the page’s own inline script run by its hash, and no other', () => {
     const policy = directives(contentSecurityPolicy(page('<script>hold()</script>')));
     expect(policy.get('script-src')).toEqual(["'self'", holdHash]);
+  });
+});
+
+describe('styleElementHashes', () => {
+  it.each([
+    ['a style element', '<style>.a{color:red}</style>', [sheetHash]],
+    [
+      'one with attributes, each once',
+      '<STYLE media="all">.a{color:red}</STYLE><style>.a{color:red}</style>',
+      [sheetHash],
+    ],
+    [
+      'no linked sheet and no attribute',
+      '<link rel="stylesheet" href="a.css"><p style=".a{color:red}">',
+      [],
+    ],
+  ])('hashes %s', (_case, html, hashes) => {
+    expect(styleElementHashes(html)).toEqual(hashes);
+  });
+
+  it('lets the page’s style sheet apply by its hash beside the attributes’ hashes', () => {
+    const policy = contentSecurityPolicy(
+      page('<style>.a{color:red}</style>', '<p style="width:130px;height:130px"></p>'),
+    );
+    expect(directives(policy).get('style-src')).toEqual([
+      "'self'",
+      "'unsafe-hashes'",
+      cellHash,
+      sheetHash,
+    ]);
   });
 });
 

@@ -38,14 +38,24 @@ export function inlineScriptHashes(html: string): string[] {
   return [...hashes].sort();
 }
 
+/** The hashes of every style element in the page. */
+export function styleElementHashes(html: string): string[] {
+  const hashes = new Set<string>();
+  for (const [, body = ''] of html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)) {
+    hashes.add(sha256(body));
+  }
+  return [...hashes].sort();
+}
+
 /**
  * Only the app's own files may run, style, play or be fetched, and no eval. Markup rendered ahead
- * of time carries style attributes, and the page an inline script of its own: each is allowed by
- * its hash alone.
+ * of time carries style attributes, and the page its style sheet and an inline script of its own:
+ * each is allowed by its hash alone.
  */
 export function contentSecurityPolicy(html: string): string {
   const hashes = styleAttributeHashes(html);
-  const styles = hashes.length > 0 ? ["'self'", "'unsafe-hashes'", ...hashes] : ["'self'"];
+  const attributes = hashes.length > 0 ? ["'unsafe-hashes'", ...hashes] : [];
+  const styles = ["'self'", ...attributes, ...styleElementHashes(html)];
   const scripts = ["'self'", ...inlineScriptHashes(html)];
   return [
     "default-src 'self'",

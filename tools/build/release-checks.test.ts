@@ -84,5 +84,7 @@ describe('a release build', () => {
     expect(run.stderr).toMatch(
       /A release build needs these settings changed:\n\s+APPLICATION_ID: com.example/,
     );
+    // The list is the whole message: no stack trace under it.
+    expect(run.stderr).not.toMatch(/^\s+at /m);
   }, 30_000);
 });
