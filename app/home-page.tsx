@@ -1,5 +1,5 @@
 import { useMemo, type CSSProperties } from 'react';
-import { MdPrivacyTip, MdSearch, MdVolumeOff } from 'react-icons/md';
+import { MdPolicy, MdPrivacyTip, MdSearch, MdVolumeOff } from 'react-icons/md';
 import { cssColor } from '../ui/color.ts';
 import { IconButton } from '../ui/IconButton.tsx';
 import { OnDemandGrid, type Insets } from '../ui/OnDemandGrid.tsx';
@@ -40,6 +40,15 @@ export function MyHomePage({ platform, state }: HomePageProps) {
       <TopBar
         title={state.config.appName}
         background={0xff000000}
+        leading={
+          <IconButton
+            icon={MdPolicy}
+            label="Privacy policy"
+            onPressed={() => {
+              platform.openPage(__PRIVACY_POLICY_URL__);
+            }}
+          />
+        }
         actions={
           <>
             {privacyOptions && (
@@ -54,7 +63,7 @@ export function MyHomePage({ platform, state }: HomePageProps) {
         }
       />
     ),
-    [state, privacyOptions],
+    [platform, state, privacyOptions],
   );
   const colors = useMemo(() => tileColors(state.config), [state]);
   const searchField = useMemo(

@@ -1,13 +1,13 @@
 import { BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
 import { describe, expect, it } from 'vitest';
 import { AdMobAdService } from '../platform/ads/admob.ts';
-import { noTileTaps } from './tile/tile-taps.ts';
 import { settle } from '../testing/async.ts';
 import { FakeAdMob } from '../testing/fake-admob.ts';
 import { handClock } from '../testing/hand-clock.ts';
 import { FakeAudioCache } from '../testing/fakes.ts';
 import { androidTestAdIds } from '../testing/ad-ids.ts';
 import { makeConfig, tapsPerInterstitial as every } from './config.ts';
+import { inertAppPlatform } from './app-platform.ts';
 import { _MyHomePageState } from './home-state.ts';
 
 const config = makeConfig(androidTestAdIds);
@@ -15,7 +15,7 @@ const config = makeConfig(androidTestAdIds);
 function homeOnThePhone(plugin: FakeAdMob) {
   const audio = new FakeAudioCache();
   const ads = new AdMobAdService(plugin);
-  const platform = { name: 'android' as const, ads, audioCache: audio, tileTaps: noTileTaps };
+  const platform = { ...inertAppPlatform, name: 'android' as const, ads, audioCache: audio };
   const clock = handClock();
   const state = new _MyHomePageState(platform, config, undefined, clock.later);
   state.initState();

@@ -7,6 +7,7 @@ import { androidTestAdIds } from '../testing/ad-ids.ts';
 import { handClock } from '../testing/hand-clock.ts';
 import { testCatalogue as catalogue } from '../testing/test-catalogue.ts';
 import { makeConfig, tapsPerInterstitial } from './config.ts';
+import { inertAppPlatform } from './app-platform.ts';
 import { _MyHomePageState } from './home-state.ts';
 
 const config = makeConfig(androidTestAdIds);
@@ -25,7 +26,7 @@ beforeEach(() => {
   pressesCancelled = 0;
   clock = handClock();
   const tileTaps = { ...noTileTaps, cancelPresses: () => (pressesCancelled += 1) };
-  const platform = { name: 'web' as const, ads, audioCache: audio, tileTaps };
+  const platform = { ...inertAppPlatform, ads, audioCache: audio, tileTaps };
   state = new _MyHomePageState(platform, config, catalogue, clock.later);
   state.initState();
 });
@@ -269,7 +270,7 @@ describe('an audio cache that throws on the spot', () => {
       throw new InjectedFault('no audio device');
     };
     const audioCache = { loadAll: fault, settled: fault, play: fault };
-    const platform = { name: 'web' as const, ads, audioCache, tileTaps: noTileTaps };
+    const platform = { ...inertAppPlatform, ads, audioCache };
     const broken = new _MyHomePageState(platform, config, catalogue);
     broken.initState();
     expect(() => {

@@ -29,14 +29,16 @@ const tileTaps = takeTileTaps(document, (clip) => {
 
 function renderApp<Ads extends AdService>(ads: Ads) {
   const audio = new FakeAudioCache();
-  const platform = { ...inertPlatform, ads, tileTaps, audioCache: audio };
+  const opened: string[] = [];
+  const openPage = (url: string) => opened.push(url);
+  const platform = { ...inertPlatform, ads, tileTaps, audioCache: audio, openPage };
   const state = startHomeState(platform, catalogue);
   const view = render(
     <StrictMode>
       <MyApp platform={platform} state={state} />
     </StrictMode>,
   );
-  return { ads, audio, state, view };
+  return { ads, audio, state, view, opened };
 }
 
 describe('the home screen', () => {
@@ -119,13 +121,13 @@ describe('the way back to the consent choices', () => {
       .map((button) => button.getAttribute('aria-label'));
 
   it.each([
-    [REQUIRED, ['Privacy options', 'Stop all sounds']],
-    [NOT_REQUIRED, ['Stop all sounds']],
+    [REQUIRED, ['Privacy policy', 'Privacy options', 'Stop all sounds']],
+    [NOT_REQUIRED, ['Privacy policy', 'Stop all sounds']],
   ])('when the consent info says %s, the top bar offers %j', async (status, buttons) => {
     const plugin = new FakeAdMob();
     plugin.consent = consentInfo(OBTAINED, true, true, status);
     renderApp(new AdMobAdService(plugin));
-    expect(topBarButtons()).toEqual(['Stop all sounds']);
+    expect(topBarButtons()).toEqual(['Privacy policy', 'Stop all sounds']);
     await act(() => settle());
     expect(topBarButtons()).toEqual(buttons);
   });
@@ -140,5 +142,20 @@ describe('the way back to the consent choices', () => {
       await settle();
     });
     expect(plugin.count('showPrivacyOptionsForm')).toBe(1);
+  });
+});
+
+describe('the privacy policy', () => {
+  it('opens from the top bar, before the title, in every region', () => {
+    const { opened } = renderApp(new FakeAdService());
+    const bar = screen.getByRole('banner');
+    const entry = within(bar).getByRole('button', { name: 'Privacy policy' });
+    expect(
+      entry.compareDocumentPosition(within(bar).getByRole('heading')) &
+        Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+    entry.click();
+    // Unset, the build's policy is the page it serves beside the app.
+    expect(opened).toEqual(['privacy.html']);
   });
 });

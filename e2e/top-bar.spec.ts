@@ -18,3 +18,16 @@ for (const corner of corners) {
     await expect.poll(async () => (await audioLog(page)).playing).toBe(0);
   });
 }
+
+test('"Privacy policy" opens the policy in a page of its own, and leaves the app as it was', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await expect(tile(page, 'Crab rave')).toBeVisible();
+  const opened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Privacy policy' }).click();
+  const policy = await opened;
+  await expect(policy).toHaveURL(/\/privacy\.html$/);
+  await expect(policy.getByRole('heading', { level: 1 })).toHaveText(/privacy policy/);
+  await expect(tile(page, 'Crab rave')).toBeVisible();
+});

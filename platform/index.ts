@@ -14,6 +14,8 @@ export interface Platform {
   readonly ads: AdService;
   /** The one audio cache of the run, shared by every build and every tap. */
   readonly audioCache: AudioCache;
+  /** Opens a page outside the app, such as the privacy policy; relative to the app's own. */
+  readonly openPage: (url: string) => void;
 }
 
 export async function pickPlatform(): Promise<Platform> {
@@ -22,7 +24,16 @@ export async function pickPlatform(): Promise<Platform> {
     name,
     ads: await pickAds(name, earlyAudio.resume),
     audioCache: earlyAudio.cache,
+    openPage: openInBrowser,
   };
+}
+
+/**
+ * In a new tab of the browser. The phone apps' web views hand the address of a new window to
+ * the system, which opens it in the system browser.
+ */
+function openInBrowser(url: string): void {
+  window.open(new URL(url, document.baseURI).href, '_blank', 'noopener');
 }
 
 async function pickAds(name: PlatformName, resumeAudio: () => void): Promise<AdService> {

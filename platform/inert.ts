@@ -28,4 +28,5 @@ export const inertPlatform: Platform = {
   name: 'web',
   ads: inertAds,
   audioCache: inertAudio,
+  openPage: () => undefined,
 };
