@@ -4,14 +4,7 @@ import { expect, test as base } from './fixtures.ts';
 import { scriptAds } from './scripted-ads.ts';
 import { tile } from './screen.ts';
 import { startStaticHost, type StaticHost } from './static-host.ts';
-import {
-  addressed,
-  escaped,
-  firstTile,
-  forLongCatalogue,
-  longCatalogue,
-  tileAt,
-} from './catalogue-roles.ts';
+import { addressed, escaped, forLongCatalogue, longCatalogue, tileAt } from './catalogue-roles.ts';
 
 // The real connections of a host of its own: a request intercepted inside the browser would hold
 // none of the few the browser opens to one host.
@@ -37,18 +30,9 @@ test('six downloads that never finish hold up no tap of a clip whose file is fin
 }) => {
   test.skip(!longCatalogue, forLongCatalogue);
   // The first six clips of the grid, the first the preload asks for.
-  for (const file of [
-    firstTile.file,
-    tileAt(1).file,
-    tileAt(2).file,
-    'changed_my_state_of_mind.mp3',
-    tileAt(3).file,
-    tileAt(4).file,
-  ]) {
-    host.hung.add(`assets/${file}`);
-  }
+  for (let position = 0; position < 6; position++) host.hung.add(tileAt(position).url.slice(1));
   await page.goto(host.url);
-  await tile(page, 'Go loko').click();
+  await tile(page, tileAt(7).name).click();
   await expect.poll(async () => (await audioLog(page)).started).toEqual([tileAt(7).url]);
 });
 

@@ -79,7 +79,7 @@ test('Enter held on a tile neither plays it again through the notice nor closes 
 }) => {
   await probeAudio(page);
   await openApp(page);
-  await tile(page, 'Crab rave').focus();
+  await tile(page, firstTile.name).focus();
   for (let press = 0; press < every - 1; press++) await page.keyboard.press('Enter');
   await expect.poll(async () => (await audioLog(page)).started.length).toBe(every - 1);
   // Held: after the first, each keydown is a repeat.
@@ -94,7 +94,7 @@ test('Enter held on a tile neither plays it again through the notice nor closes 
   expect((await audioLog(page)).started).toHaveLength(every);
   await page.getByRole('button', { name: 'Close ad' }).press('Enter');
   await expect(interstitial(page)).toHaveCount(0);
-  await expect(tile(page, 'Crab rave')).toBeFocused();
+  await expect(tile(page, firstTile.name)).toBeFocused();
 });
 
 test('a finger held on a tile when the interstitial comes up plays nothing when it lifts', async ({

@@ -23,11 +23,11 @@ test('"Privacy policy" opens the policy in a page of its own, and leaves the app
   page,
 }) => {
   await page.goto('./');
-  await expect(tile(page, 'Crab rave')).toBeVisible();
+  await expect(tile(page, firstTile.name)).toBeVisible();
   const opened = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Privacy policy' }).click();
   const policy = await opened;
   await expect(policy).toHaveURL(/\/privacy\.html$/);
   await expect(policy.getByRole('heading', { level: 1 })).toHaveText(/privacy policy/);
-  await expect(tile(page, 'Crab rave')).toBeVisible();
+  await expect(tile(page, firstTile.name)).toBeVisible();
 });

@@ -23,6 +23,7 @@ import {
 import { until } from './until.ts';
 import {
   firstTile,
+  forLongCatalogue,
   forShippedCatalogue,
   longCatalogue,
   shippedCatalogue,
@@ -243,17 +244,18 @@ export const journeys: readonly Journey[] = [
       await shown(driver, 'complementary', ad);
       // A stopped source ends soon after; one that never does stays in the engine for the run.
       const live = async () => (await audioLog(driver)).live;
-      await driver.click('button', 'Crab rave', 3);
+      await driver.click('button', firstTile.name, 3);
       await until(async () => (await audioLog(driver)).playing, 3, 'clips sounding');
       await driver.click('button', stop);
       await until(live, 0, 'stopped sources not ended');
-      await driver.click('button', 'Crab rave', tapsPerInterstitial - 3);
+      await driver.click('button', firstTile.name, tapsPerInterstitial - 3);
       await shown(driver, 'dialog', ad);
       await until(live, 0, 'sources the ad cut not ended');
     },
   },
   {
     name: 'closing the interstitial leaves the grid where it was',
+    onlyWhen: [longCatalogue, forLongCatalogue],
     walk: async (driver) => {
       await start(driver);
       await shown(driver, 'complementary', ad);
