@@ -6,11 +6,19 @@ import { expectedNames } from './expected-catalogue.ts';
 import { expect, test } from './fixtures.ts';
 import { grid, searchField, tile } from './screen.ts';
 import { spotOf, tapSpot, tileSpots } from './taps.ts';
+import {
+  firstTile,
+  forLongCatalogue,
+  forShippedCatalogue,
+  longCatalogue,
+  shippedCatalogue,
+  tileAt,
+} from './catalogue-roles.ts';
 
 test.beforeEach(async ({ page }) => {
   await probeAudio(page);
   await page.goto('./');
-  await expect(tile(page, 'Crab rave')).toBeVisible();
+  await expect(tile(page, firstTile.name)).toBeVisible();
 });
 
 const tileCount = expectedNames.length;
@@ -89,27 +97,29 @@ test.describe('the grid as assistive tech sees it', () => {
   test(`a list of all ${String(tileCount)} sounds, each with its place, though only some are built`, async ({
     page,
   }) => {
+    test.skip(!longCatalogue, forLongCatalogue);
     await expect(grid(page)).toMatchAriaSnapshot(`
       - region "Sounds":
         - list:
           - listitem:
-            - button "Crab rave"
+            - button ${JSON.stringify(firstTile.name)}
           - listitem:
-            - button "All the boys"
+            - button ${JSON.stringify(tileAt(1).name)}
     `);
     const items = await listItems(page);
     expect(items.length).toBeLessThan(tileCount);
     expect(items.slice(0, 3)).toEqual([
-      { name: 'Crab rave', position: placeOf(1) },
-      { name: 'All the boys', position: placeOf(2) },
-      { name: 'Candy shop', position: placeOf(3) },
+      { name: firstTile.name, position: placeOf(1) },
+      { name: tileAt(1).name, position: placeOf(2) },
+      { name: tileAt(2).name, position: placeOf(3) },
     ]);
     expect(items.at(-1)).toEqual({ name: expectedNames.at(-1), position: placeOf(tileCount) });
   });
 
   test('a search tells the size of what it found', async ({ page }) => {
+    test.skip(!shippedCatalogue, forShippedCatalogue);
     await searchField(page).fill('hit');
-    await expect(tile(page, 'Crab rave')).toHaveCount(0);
+    await expect(tile(page, firstTile.name)).toHaveCount(0);
     expect(await listItems(page)).toEqual([
       { name: 'Hit or miss', position: '1 of 2' },
       { name: 'I gotta hit that', position: '2 of 2' },
@@ -131,28 +141,30 @@ test.describe('focus', () => {
     test(`stays on its tile when ${how} scrolls it far away, and Tab goes on from it`, async ({
       page,
     }) => {
+      test.skip(!longCatalogue, forLongCatalogue);
       await searchField(page).focus();
       await page.keyboard.press('Tab');
-      await expect(tile(page, 'Crab rave')).toBeFocused();
+      await expect(tile(page, firstTile.name)).toBeFocused();
       const box = await grid(page).boundingBox();
       await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 100);
       await scroll(page);
-      await expect(tile(page, 'Crab rave')).not.toBeInViewport();
-      await expect(tile(page, 'Crab rave')).toBeFocused();
+      await expect(tile(page, firstTile.name)).not.toBeInViewport();
+      await expect(tile(page, firstTile.name)).toBeFocused();
       await page.keyboard.press('Tab');
-      await expect(tile(page, 'All the boys')).toBeFocused();
-      await expect(tile(page, 'All the boys')).toBeInViewport();
+      await expect(tile(page, tileAt(1).name)).toBeFocused();
+      await expect(tile(page, tileAt(1).name)).toBeInViewport();
     });
   }
 
   test('Tab and Shift+Tab reach every tile in order, each scrolled into view clear of the banner', async ({
     page,
   }) => {
+    test.skip(!longCatalogue, forLongCatalogue);
     // Scrolled first, so the first tile is long gone when Tab leaves the field.
     await grid(page).evaluate((scroller) => {
       scroller.scrollTop = scroller.scrollHeight;
     });
-    await expect(tile(page, 'Crab rave')).not.toBeInViewport();
+    await expect(tile(page, firstTile.name)).not.toBeInViewport();
     await searchField(page).focus();
     const reached: (string | null)[] = [];
     for (let press = 0; press < tileCount; press++) {
@@ -186,6 +198,7 @@ test.describe('search results are told', () => {
     ['', `${String(tileCount)} sounds`],
   ] as const) {
     test(`"${text}" is told as "${told}", and the field keeps focus`, async ({ page }) => {
+      test.skip(!shippedCatalogue && text !== '', forShippedCatalogue);
       await searchField(page).fill('z');
       await searchField(page).fill(text);
       await expect(page.getByRole('status')).toHaveText(told);
@@ -195,6 +208,7 @@ test.describe('search results are told', () => {
 });
 
 test('the search key closes the keyboard and does nothing else', async ({ page }) => {
+  test.skip(!shippedCatalogue, forShippedCatalogue);
   await expect(searchField(page)).toHaveAttribute('enterkeyhint', 'search');
   await searchField(page).fill('zo');
   await searchField(page).press('Enter');
@@ -214,16 +228,16 @@ test.describe('the interstitial', () => {
       await page.keyboard.press(key);
       await expect(closeAd(page)).toBeFocused();
     }
-    const candyShop = spotOf(await tileSpots(page), 'Candy shop');
+    const candyShop = spotOf(await tileSpots(page), tileAt(2).name);
     await tapSpot(page, candyShop);
     await expect(page.locator('[role="dialog"]:focus, [role="dialog"] :focus')).toHaveCount(1);
     await page.keyboard.press('Escape');
     await expect(interstitial(page)).toHaveCount(0);
-    await expect(tile(page, 'Crab rave')).toBeFocused();
+    await expect(tile(page, firstTile.name)).toBeFocused();
     // The tap behind the ad played nothing: the only Candy shop is the one tapped after it.
     await tapSpot(page, candyShop);
     await expect
-      .poll(async () => (await audioLog(page)).started.filter((url) => url.includes('candy')))
-      .toEqual(['/assets/candy_shop.mp3']);
+      .poll(async () => (await audioLog(page)).started.filter((url) => url === tileAt(2).url))
+      .toEqual([tileAt(2).url]);
   });
 });

@@ -6,6 +6,7 @@ import { expect, test } from './fixtures.ts';
 import { adCalls, callsFor, interstitialTaps, scriptAds, untilAppRuns } from './scripted-ads.ts';
 import { tile } from './screen.ts';
 import { spotOf, tapSpot, tileSpots } from './taps.ts';
+import { tileAt } from './catalogue-roles.ts';
 
 // The build reads the same settings.
 const ids = adIdsFromEnv(process.env);
@@ -47,7 +48,7 @@ for (const [name, script, reports, bannerCalls, shownAt] of faults) {
       await probeAudio(page);
       await scriptAds(page, script);
       await page.goto('./');
-      await expect(tile(page, 'Candy shop')).toBeVisible();
+      await expect(tile(page, tileAt(2).name)).toBeVisible();
       await untilAppRuns(page);
       const spots = (await tileSpots(page)).slice(0, 3);
 

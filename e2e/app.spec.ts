@@ -3,11 +3,12 @@ import { audioLog, probeAudio } from './audio-probe.ts';
 import { expectedNames } from './expected-catalogue.ts';
 import { expect, test } from './fixtures.ts';
 import { searchField, stopButton, tile } from './screen.ts';
+import { firstTile } from './catalogue-roles.ts';
 
 test.beforeEach(async ({ page }) => {
   await probeAudio(page, { holdClips: true });
   await page.goto('./');
-  await expect(tile(page, 'Crab rave')).toBeVisible();
+  await expect(tile(page, firstTile.name)).toBeVisible();
 });
 
 const style = (page: Page, selector: string, property: string, pseudo?: string) =>
@@ -57,7 +58,7 @@ test.describe('layout', () => {
     expect(second?.y).toBe(third?.y);
     expect(fourth?.y).toBeGreaterThan(first?.y ?? 0);
     expect(first?.width).toBeCloseTo(first?.height ?? 0, 0);
-    const label = tile(page, 'Crab rave').getByText('Crab rave');
+    const label = tile(page, firstTile.name).getByText(firstTile.name);
     const look = await label.evaluate((element) => {
       const text = getComputedStyle(element);
       const face = getComputedStyle(element.parentElement ?? element);
@@ -70,7 +71,7 @@ test.describe('layout', () => {
 // What the app does in every engine is in the journeys; this is what only Chromium's tooling shows.
 test.describe('playing', () => {
   test('each clip is fetched once however often the screen rebuilds', async ({ page }) => {
-    for (let tap = 0; tap < 5; tap++) await tile(page, 'Crab rave').click();
+    for (let tap = 0; tap < 5; tap++) await tile(page, firstTile.name).click();
     await searchField(page).fill('a');
     await searchField(page).fill('');
     await expect

@@ -11,6 +11,7 @@ import {
 } from './layout.ts';
 import { adCalls, callsFor, scriptAds, untilAppRuns } from './scripted-ads.ts';
 import { tile } from './screen.ts';
+import { firstTile } from './catalogue-roles.ts';
 
 const bannerHeight = 50;
 
@@ -18,7 +19,7 @@ async function startWith(page: Page, script: AdScript): Promise<void> {
   await watchLayoutShifts(page);
   await scriptAds(page, script);
   await page.goto('./');
-  await expect(tile(page, 'Crab rave')).toBeVisible();
+  await expect(tile(page, firstTile.name)).toBeVisible();
   await untilAppRuns(page);
 }
 

@@ -8,13 +8,14 @@ import {
   watchLayoutShifts,
 } from './layout.ts';
 import { tile } from './screen.ts';
+import { firstTile } from './catalogue-roles.ts';
 
 const bannerHeight = 50;
 
 test.beforeEach(async ({ page }) => {
   await watchLayoutShifts(page);
   await page.goto('./');
-  await expect(tile(page, 'Crab rave')).toBeVisible();
+  await expect(tile(page, firstTile.name)).toBeVisible();
   await expect(banner(page)).toBeVisible();
 });
 

@@ -1,5 +1,5 @@
 import { audioLog, probeAudio } from './audio-probe.ts';
-import { expectedCatalogue } from './expected-catalogue.ts';
+import { firstTile } from './catalogue-roles.ts';
 import { expect, test } from './fixtures.ts';
 import { tile } from './screen.ts';
 
@@ -31,18 +31,16 @@ function wav(silentMs: number, soundMs: number): Buffer {
   return file;
 }
 
-const [name = '', file = ''] = expectedCatalogue[0] ?? [];
-
 // The offline copy's worker would answer the clip itself, past the test's own answer.
 test.use({ serviceWorkers: 'block' });
 
 test('a clip that begins with silence is started where its sound begins', async ({ page }) => {
-  await page.route(`**/assets/${file}`, (route) =>
+  await page.route(`**${firstTile.url}`, (route) =>
     route.fulfill({ contentType: 'audio/wav', body: wav(300, 200) }),
   );
   await probeAudio(page);
   await page.goto('./');
-  await tile(page, name).click();
+  await tile(page, firstTile.name).click();
   await expect.poll(async () => (await audioLog(page)).startOffsets).toHaveLength(1);
   const [offset = 0] = (await audioLog(page)).startOffsets;
   // The first sample of the tone is 0; the next one is above any small threshold.

@@ -6,10 +6,11 @@ import { expect, test } from './fixtures.ts';
 import { adCalls, interstitialTaps, scriptAds, untilAppRuns } from './scripted-ads.ts';
 import { stopButton, tile } from './screen.ts';
 import { spotOf, tapSpot, tileSpots, type TileSpot } from './taps.ts';
+import { addressed, escaped, tileAt } from './catalogue-roles.ts';
 
-const broken = { name: 'Cheerleader', url: '/assets/cheerleader.mp3' };
-const healthy = { name: 'Candy shop', url: '/assets/candy_shop.mp3' };
-const clip = readFileSync('assets/cheerleader.mp3');
+const broken = { name: tileAt(3).name, url: tileAt(3).url };
+const healthy = { name: tileAt(2).name, url: tileAt(2).url };
+const clip = readFileSync(`assets/${tileAt(3).file}`);
 
 const count = (urls: readonly string[], url: string) => urls.filter((each) => each === url).length;
 
@@ -49,7 +50,7 @@ const faults: ClipFault[] = [
   {
     name: 'is missing (404)',
     answer: (route) => route.fulfill({ status: 404, body: 'Not found' }),
-    problems: /status of 404|cheerleader\.mp3: status 404/,
+    problems: new RegExp(`status of 404|${escaped(addressed(tileAt(3)))}: status 404`),
     playsAnyway: false,
   },
   {

@@ -4,6 +4,7 @@ import { expect, test as base } from './fixtures.ts';
 import { scriptAds } from './scripted-ads.ts';
 import { tile } from './screen.ts';
 import { startStaticHost, type StaticHost } from './static-host.ts';
+import { addressed, escaped, forLongCatalogue, longCatalogue, tileAt } from './catalogue-roles.ts';
 
 // The real connections of a host of its own: a request intercepted inside the browser would hold
 // none of the few the browser opens to one host.
@@ -27,30 +28,22 @@ test('six downloads that never finish hold up no tap of a clip whose file is fin
   page,
   host,
 }) => {
+  test.skip(!longCatalogue, forLongCatalogue);
   // The first six clips of the grid, the first the preload asks for.
-  for (const file of [
-    'crab_rave.aac',
-    'all_the_boys.mp3',
-    'candy_shop.mp3',
-    'changed_my_state_of_mind.mp3',
-    'cheerleader.mp3',
-    'cowboy_boogie.mp3',
-  ]) {
-    host.hung.add(`assets/${file}`);
-  }
+  for (let position = 0; position < 6; position++) host.hung.add(tileAt(position).url.slice(1));
   await page.goto(host.url);
-  await tile(page, 'Go loko').click();
-  await expect.poll(async () => (await audioLog(page)).started).toEqual(['/assets/go_loko.mp3']);
+  await tile(page, tileAt(7).name).click();
+  await expect.poll(async () => (await audioLog(page)).started).toEqual([tileAt(7).url]);
 });
 
 test.describe('a download that never finishes', () => {
-  const clip = '/assets/cheerleader.mp3';
+  const clip = tileAt(3).url;
   const file = clip.slice(1);
   // Short enough to wait out, long enough for every clip that is not held to arrive in time.
   const deadlineMs = 3000;
   test.use({
     expectedProblems: new RegExp(
-      `cheerleader\\.mp3: no whole file within ${String(deadlineMs)} ms`,
+      `${escaped(addressed(tileAt(3)))}: no whole file within ${String(deadlineMs)} ms`,
     ),
   });
 
@@ -67,7 +60,7 @@ test.describe('a download that never finishes', () => {
     );
     host.hung.add(file);
     await page.goto(host.url);
-    await tile(page, 'Cheerleader').click();
+    await tile(page, tileAt(3).name).click();
     await expect
       .poll(() => problems.filter((problem) => problem.startsWith('uncaught')).length, {
         timeout: 2 * deadlineMs,
@@ -76,7 +69,7 @@ test.describe('a download that never finishes', () => {
     expect(count((await audioLog(page)).started, clip)).toBe(0);
 
     host.hung.delete(file);
-    await tile(page, 'Cheerleader').click();
+    await tile(page, tileAt(3).name).click();
     await expect.poll(async () => count((await audioLog(page)).started, clip)).toBe(1);
     expect(count((await audioLog(page)).fetched, clip)).toBe(2);
   });

@@ -2,6 +2,13 @@ import { expect, test } from '@playwright/test';
 import { audioLog, probeAudio } from './audio-probe.ts';
 import { expectedCatalogue } from './expected-catalogue.ts';
 import { grid, searchField, stopButton, tile } from './screen.ts';
+import {
+  firstTile,
+  forLongCatalogue,
+  forShippedCatalogue,
+  longCatalogue,
+  shippedCatalogue,
+} from './catalogue-roles.ts';
 
 test.describe('before any script has run', () => {
   test.use({ javaScriptEnabled: false });
@@ -12,8 +19,8 @@ test.describe('before any script has run', () => {
     await page.goto('./');
     await expect(stopButton(page)).toBeVisible();
     await expect(searchField(page)).toBeVisible();
-    await expect(tile(page, 'Crab rave')).toBeVisible();
-    const box = await tile(page, 'Crab rave').boundingBox();
+    await expect(tile(page, firstTile.name)).toBeVisible();
+    const box = await tile(page, firstTile.name).boundingBox();
     expect(box?.width).toBeCloseTo(box?.height ?? 0, 0);
   });
 });
@@ -27,8 +34,8 @@ test('the script takes the page over without a mismatch, and taps play', async (
   await probeAudio(page);
   await page.goto('./');
   const before = await grid(page).locator('[data-index]').count();
-  await tile(page, 'Crab rave').click();
-  await expect.poll(async () => (await audioLog(page)).started).toEqual(['/assets/crab_rave.aac']);
+  await tile(page, firstTile.name).click();
+  await expect.poll(async () => (await audioLog(page)).started).toEqual([firstTile.url]);
   expect(await grid(page).locator('[data-index]').count()).toBeGreaterThanOrEqual(before);
   expect(problems).toEqual([]);
 });
@@ -40,6 +47,7 @@ test.describe('on a phone', () => {
   test('every row the page came with is taken over in place, and then follows a search', async ({
     page,
   }) => {
+    test.skip(!longCatalogue, forLongCatalogue);
     let release = (): void => undefined;
     const released = new Promise<void>((resolve) => (release = resolve));
     await page.route(/\/static\/index-[^/]*\.js$/, async (route) => {
@@ -84,6 +92,7 @@ test.describe('on a phone', () => {
   });
 
   test('a screen made taller once the app runs shows the rows it adds', async ({ page }) => {
+    test.skip(!shippedCatalogue, forShippedCatalogue);
     await page.goto('./');
     // A search answered is the app running, its grid measured.
     await searchField(page).fill('Zeze');

@@ -5,17 +5,26 @@ import { expect, test } from './fixtures.ts';
 import { adCalls, interstitialTaps, scriptAds } from './scripted-ads.ts';
 import { allTileNames, grid, searchField, stopButton, tile } from './screen.ts';
 import { spotOf, tapRapidly, tapSpot, tileSpots } from './taps.ts';
+import {
+  firstTile,
+  forLongCatalogue,
+  forShippedCatalogue,
+  longCatalogue,
+  shippedCatalogue,
+  tileAt,
+} from './catalogue-roles.ts';
 
 test.beforeEach(async ({ page }) => {
   await probeAudio(page, { holdClips: true });
   await scriptAds(page);
   await page.goto('./');
-  await expect(tile(page, 'Crab rave')).toBeVisible();
+  await expect(tile(page, firstTile.name)).toBeVisible();
 });
 
 test('2,000 taps as fast as they come: every one counted, and one press stops them all', async ({
   page,
 }) => {
+  test.skip(!longCatalogue, forLongCatalogue);
   const spots = await tileSpots(page);
   expect(spots.length).toBeGreaterThanOrEqual(12);
   await tapRapidly(page, spots, { taps: 2000 });
@@ -36,6 +45,7 @@ test('2,000 taps as fast as they come: every one counted, and one press stops th
 });
 
 test.describe('any search text is matched literally and shown as typed', () => {
+  test.skip(!shippedCatalogue, forShippedCatalogue);
   const cases: [string, string, string[]][] = [
     ['emoji', '🎵', []],
     ['right-to-left text', 'مرحبا', []],
@@ -64,6 +74,7 @@ test.describe('any search text is matched literally and shown as typed', () => {
 });
 
 test('a 1 MB paste into the search field leaves the screen working', async ({ page, context }) => {
+  test.skip(!shippedCatalogue, forShippedCatalogue);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const megabyte = 'Zoom '.repeat(2 ** 20 / 5);
   await page.evaluate((text) => navigator.clipboard.writeText(text), megabyte);
@@ -76,13 +87,14 @@ test('a 1 MB paste into the search field leaves the screen working', async ({ pa
   await expect(grid(page).getByRole('button')).toHaveCount(0);
   await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.press('Backspace');
-  await tile(page, 'Crab rave').click();
-  await expect.poll(async () => (await audioLog(page)).started).toEqual(['/assets/crab_rave.aac']);
+  await tile(page, firstTile.name).click();
+  await expect.poll(async () => (await audioLog(page)).started).toEqual([firstTile.url]);
 });
 
 test('typing while the grid scrolls filters what is typed and shows the matches', async ({
   page,
 }) => {
+  test.skip(!shippedCatalogue, forShippedCatalogue);
   await searchField(page).focus();
   for (const key of 'boys') {
     await grid(page).hover();
@@ -91,7 +103,7 @@ test('typing while the grid scrolls filters what is typed and shows the matches'
   }
   await expect(searchField(page)).toHaveValue('boys');
   for (const name of [
-    'All the boys',
+    tileAt(1).name,
     'Why do good girls like bad boys?',
     'I was busy thinking bout boys',
   ]) {
@@ -107,6 +119,7 @@ test('typing while the grid scrolls filters what is typed and shows the matches'
 test('a tap right behind a keystroke hits what the keystroke left at that spot', async ({
   page,
 }) => {
+  test.skip(!shippedCatalogue, forShippedCatalogue);
   const spots = await tileSpots(page);
   await tapSpot(page, spotOf(spots, 0));
   await searchField(page).focus();
@@ -118,5 +131,5 @@ test('a tap right behind a keystroke hits what the keystroke left at that spot',
   await expect.poll(() => allTileNames(page)).toEqual(['Zeze', 'Zoom']);
   await expect
     .poll(async () => (await audioLog(page)).started)
-    .toEqual(['/assets/crab_rave.aac', '/assets/zoom.mp3']);
+    .toEqual([firstTile.url, '/assets/zoom.mp3']);
 });

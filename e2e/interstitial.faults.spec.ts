@@ -3,13 +3,14 @@ import { expect, test } from './fixtures.ts';
 import { adCalls, interstitialTaps, releaseHeld, scriptAds, untilAppRuns } from './scripted-ads.ts';
 import { tile } from './screen.ts';
 import { spotOf, tapSpot, tileSpots } from './taps.ts';
+import { tileAt } from './catalogue-roles.ts';
 
 test('an interstitial whose load ends after its turn is never shown; the next turn shows it', async ({
   page,
 }) => {
   await scriptAds(page, { interstitialLoad: 'held' });
   await page.goto('./');
-  await expect(tile(page, 'Candy shop')).toBeVisible();
+  await expect(tile(page, tileAt(2).name)).toBeVisible();
   await untilAppRuns(page);
   await expect
     .poll(async () =>

@@ -4,6 +4,7 @@ import { audioLog, probeAudio } from './audio-probe.ts';
 import { expect, test } from './fixtures.ts';
 import { tile } from './screen.ts';
 import { fingerOn, spotOf, tapSpot, tileSpots, TouchScreen } from './taps.ts';
+import { firstTile, tileAt } from './catalogue-roles.ts';
 
 declare global {
   interface Window {
@@ -78,7 +79,7 @@ test('Enter held on a tile neither plays it again through the notice nor closes 
 }) => {
   await probeAudio(page);
   await openApp(page);
-  await tile(page, 'Crab rave').focus();
+  await tile(page, firstTile.name).focus();
   for (let press = 0; press < every - 1; press++) await page.keyboard.press('Enter');
   await expect.poll(async () => (await audioLog(page)).started.length).toBe(every - 1);
   // Held: after the first, each keydown is a repeat.
@@ -93,7 +94,7 @@ test('Enter held on a tile neither plays it again through the notice nor closes 
   expect((await audioLog(page)).started).toHaveLength(every);
   await page.getByRole('button', { name: 'Close ad' }).press('Enter');
   await expect(interstitial(page)).toHaveCount(0);
-  await expect(tile(page, 'Crab rave')).toBeFocused();
+  await expect(tile(page, firstTile.name)).toBeFocused();
 });
 
 test('a finger held on a tile when the interstitial comes up plays nothing when it lifts', async ({
@@ -102,8 +103,8 @@ test('a finger held on a tile when the interstitial comes up plays nothing when 
   await probeAudio(page);
   await openApp(page);
   const touch = await TouchScreen.of(page);
-  const held = await fingerOn(tile(page, 'Crab rave'), 1);
-  const tapping = await fingerOn(tile(page, 'All the boys'), 2);
+  const held = await fingerOn(tile(page, firstTile.name), 1);
+  const tapping = await fingerOn(tile(page, tileAt(1).name), 2);
   for (let tap = 0; tap < every - 1; tap++) await touch.tap(tapping);
   await expect.poll(async () => (await audioLog(page)).started.length).toBe(every - 1);
 
@@ -113,7 +114,7 @@ test('a finger held on a tile when the interstitial comes up plays nothing when 
   await touch.lift(held);
   await twoFrames(page);
   const { started } = await audioLog(page);
-  expect(started).toEqual(Array<string>(every).fill('/assets/all_the_boys.mp3'));
+  expect(started).toEqual(Array<string>(every).fill(tileAt(1).url));
 });
 
 test('the clips still sounding stop as the interstitial comes up, the clip of its own tap too', async ({
@@ -136,7 +137,7 @@ test('an interstitial brought up by a touch puts focus on "Close ad"', async ({ 
   });
   await openApp(page);
   const touch = await TouchScreen.of(page);
-  const finger = await fingerOn(tile(page, 'Crab rave'), 1);
+  const finger = await fingerOn(tile(page, firstTile.name), 1);
   for (let tap = 0; tap < every; tap++) await touch.tap(finger);
   await expect(interstitial(page)).toBeVisible();
   // The touch's own mouse events, the click last, come after the lift that brought the ad up.

@@ -7,6 +7,7 @@ import { journeys, journeysProbe } from './journeys/journeys.ts';
 for (const journey of journeys) {
   test(journey.name, async ({ page, context }) => {
     test.slow(journey.slow === true);
+    test.skip(journey.onlyWhen?.[0] === false, journey.onlyWhen?.[1]);
     await probeAudio(page, journeysProbe);
     await journey.walk(chromiumDriver(page, context));
   });

@@ -8,6 +8,7 @@ import { scriptedAdsGlobal } from '../testing/faults/scripted-ads.ts';
 import { withContentSecurityPolicy } from '../tools/build/csp.ts';
 import { expect, test } from './fixtures.ts';
 import { searchField, tile } from './screen.ts';
+import { firstTile, tileAt } from './catalogue-roles.ts';
 
 const policyMeta = 'meta[http-equiv="Content-Security-Policy"]';
 
@@ -48,7 +49,7 @@ test('a site that opens the app in a tab keeps no hold on it to send it elsewher
       (window as unknown as { app: Window | null }).app = window.open(app);
     }, baseURL ?? '');
     const app = await opened;
-    await expect(tile(app, 'Crab rave')).toBeVisible();
+    await expect(tile(app, firstTile.name)).toBeVisible();
     // Cut off, the site's handle on the tab reads as closed, and a new address set on it goes nowhere.
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { app: Window | null }).app?.closed))
@@ -85,10 +86,10 @@ test('start-up, taps, an interstitial and a search log nothing', async ({ page }
   page.on('console', (message) => logged.push(`${message.type()}: ${message.text()}`));
   await page.goto('./');
   await expect(page.locator('[data-ad="banner"]')).toBeVisible();
-  for (let tap = 0; tap < tapsPerInterstitial; tap++) await tile(page, 'Crab rave').click();
+  for (let tap = 0; tap < tapsPerInterstitial; tap++) await tile(page, firstTile.name).click();
   await page.getByRole('button', { name: 'Close ad' }).click();
-  await searchField(page).fill('boys');
-  await expect(tile(page, 'All the boys')).toBeVisible();
+  await searchField(page).fill(tileAt(1).name);
+  await expect(tile(page, tileAt(1).name)).toBeVisible();
   expect(logged).toEqual([]);
 });
 
@@ -111,7 +112,7 @@ test.describe('what the policy keeps out', () => {
       route.fulfill({ contentType: 'image/png', body: 'not an image' }),
     );
     await page.goto('./');
-    await expect(tile(page, 'Crab rave')).toBeVisible();
+    await expect(tile(page, firstTile.name)).toBeVisible();
     const outcome = await page.evaluate(async () => {
       const ran: string[] = [];
       (window as unknown as { ran: string[] }).ran = ran;

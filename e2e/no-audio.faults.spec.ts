@@ -5,6 +5,7 @@ import { expect, test } from './fixtures.ts';
 import { adCalls, interstitialTaps, scriptAds, untilAppRuns } from './scripted-ads.ts';
 import { stopButton, tile } from './screen.ts';
 import { spotOf, tapRapidly, tapSpot, tileSpots } from './taps.ts';
+import { tileAt } from './catalogue-roles.ts';
 
 // Run in the page before the app, after the probe: what browsers without usable audio do.
 const brokenAudio = {
@@ -28,12 +29,12 @@ for (const [how, breakAudio] of Object.entries(brokenAudio)) {
     await page.addInitScript(breakAudio);
     await scriptAds(page);
     await page.goto('./');
-    await expect(tile(page, 'Candy shop')).toBeVisible();
+    await expect(tile(page, tileAt(2).name)).toBeVisible();
     await untilAppRuns(page);
 
     const spots = await tileSpots(page);
     for (let tap = 0; tap < tapsPerInterstitial; tap++) {
-      await tapSpot(page, spotOf(spots, tap % 2 ? 'Candy shop' : 'Cheerleader'));
+      await tapSpot(page, spotOf(spots, tap % 2 ? tileAt(2).name : tileAt(3).name));
     }
     await expect.poll(async () => (await audioLog(page)).media.length).toBe(tapsPerInterstitial);
     expect(interstitialTaps(await adCalls(page))).toEqual([tapsPerInterstitial]);
@@ -64,10 +65,10 @@ test('rounds of taps through media elements, each ended by the stop button, add 
   await page.addInitScript(brokenAudio['cannot open an audio context']);
   await scriptAds(page);
   await page.goto('./');
-  await expect(tile(page, 'Candy shop')).toBeVisible();
+  await expect(tile(page, tileAt(2).name)).toBeVisible();
   await untilAppRuns(page);
   const cdp = await page.context().newCDPSession(page);
-  const spots = [spotOf(await tileSpots(page), 'Candy shop')];
+  const spots = [spotOf(await tileSpots(page), tileAt(2).name)];
   const round = async (count: number) => {
     await tapRapidly(page, spots, { taps: tapsPerRound });
     await expect.poll(async () => (await audioLog(page)).media.length).toBe(count * tapsPerRound);

@@ -2,6 +2,7 @@ import { tapsPerInterstitial } from '../app/config.ts';
 import { expect, test } from './fixtures.ts';
 import { searchField, tile } from './screen.ts';
 import { startStaticHost, type StaticHost } from './static-host.ts';
+import { firstTile, tileAt } from './catalogue-roles.ts';
 
 let host: StaticHost;
 
@@ -17,9 +18,9 @@ test('a host that sandboxes the page gets the app without its offline copy', asy
   host.headers.set('Access-Control-Allow-Origin', '*');
   await page.goto(host.url);
   await expect(page.locator('[data-ad="banner"]')).toBeVisible();
-  await searchField(page).fill('boys');
-  await expect(tile(page, 'All the boys')).toBeVisible();
-  await expect(tile(page, 'Crab rave')).toBeHidden();
-  for (let tap = 0; tap < tapsPerInterstitial; tap++) await tile(page, 'All the boys').click();
+  await searchField(page).fill(tileAt(1).name);
+  await expect(tile(page, tileAt(1).name)).toBeVisible();
+  await expect(tile(page, firstTile.name)).toBeHidden();
+  for (let tap = 0; tap < tapsPerInterstitial; tap++) await tile(page, tileAt(1).name).click();
   await expect(page.getByRole('button', { name: 'Close ad' })).toBeVisible();
 });

@@ -4,6 +4,7 @@ import { expect, test } from './fixtures.ts';
 import { revealTile } from './screen.ts';
 import { installOutcome, untilControlled, watchInstalls } from './service-worker.ts';
 import { startStaticHost, type StaticHost } from './static-host.ts';
+import { tileAt } from './catalogue-roles.ts';
 
 let host: StaticHost;
 
@@ -40,13 +41,13 @@ test('an install that one file never reaches gives up, keeps no half copy, and c
 });
 
 test('a reload gets a clip at once while the worker’s request for it hangs', async ({ page }) => {
-  const clip = 'assets/all_the_boys.mp3';
+  const clip = `assets/${tileAt(1).file}`;
   host.hungForWorker.add(clip);
   await page.goto(host.url);
   await expect
     .poll(async () => host.held.includes(clip) || (await installOutcome(page)) !== undefined)
     .toBe(true);
   await page.reload();
-  await (await revealTile(page, 'All the boys')).click();
+  await (await revealTile(page, tileAt(1).name)).click();
   await expect.poll(async () => (await audioLog(page)).started).toEqual([`/${clip}`]);
 });

@@ -1,14 +1,15 @@
 import { statSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { audioLog, probeAudio } from './audio-probe.ts';
-import { expectedClipUrls } from './expected-catalogue.ts';
 import { grid, revealTile, tile } from './screen.ts';
 import { untilControlled } from './service-worker.ts';
+import { firstTile, tileAt } from './catalogue-roles.ts';
+import { expectedCatalogue, expectedClipUrls } from './expected-catalogue.ts';
 
 test.beforeEach(async ({ page }) => {
   await probeAudio(page);
   await page.goto('./');
-  await expect(tile(page, 'Crab rave')).toBeVisible();
+  await expect(tile(page, firstTile.name)).toBeVisible();
   await untilControlled(page);
 });
 
@@ -49,7 +50,7 @@ test('with the network off, the app opens from its address whatever the query or
   await context.setOffline(true);
   for (const address of ['./?ref=share', './?', './index.html?x=1', './#top', './?utm_source=x']) {
     await page.goto(address);
-    await expect(tile(page, 'Crab rave'), address).toBeVisible();
+    await expect(tile(page, firstTile.name), address).toBeVisible();
   }
 });
 
@@ -74,16 +75,18 @@ test('a second start downloads no clip again', async ({ page, context }) => {
     });
   });
   await page.reload();
-  await tile(page, 'Crab rave').click();
-  await expect.poll(async () => (await audioLog(page)).started).toEqual(['/assets/crab_rave.aac']);
+  await tile(page, firstTile.name).click();
+  await expect.poll(async () => (await audioLog(page)).started).toEqual([firstTile.url]);
   await expect
     .poll(async () => (await audioLog(page)).fetched.filter((url) => url.startsWith('/assets/')))
     .toHaveLength(expectedClipUrls.length);
   expect(fromNetwork).toEqual([]);
 });
 
-const clip = 'assets/zoom.mp3';
-const size = statSync(`dist/${clip}`).size;
+// A clip well below the first screen, which the page does not preload.
+const farTile = tileAt(Math.min(27, expectedCatalogue.length - 1));
+const clip = farTile.url.slice(1);
+const size = statSync(`dist/assets/${farTile.file}`).size;
 test.describe('a part of a clip, as media elements ask for', () => {
   for (const network of ['online', 'offline']) {
     test.describe(network, () => {
@@ -129,9 +132,8 @@ for (const [damage, spoil] of [
   ],
   [
     'a clip removed from the copy',
-    async () => {
-      for (const name of await caches.keys())
-        await (await caches.open(name)).delete('assets/zoom.mp3');
+    async (file: string) => {
+      for (const name of await caches.keys()) await (await caches.open(name)).delete(file);
     },
   ],
 ] as const) {
@@ -139,14 +141,14 @@ for (const [damage, spoil] of [
     page,
     context,
   }) => {
-    await page.evaluate(spoil);
+    await page.evaluate(spoil, clip);
     await page.reload();
     await expect
       .poll(async () => (await clipsInCopy(page)).sort())
       .toEqual([...expectedClipUrls].sort());
     await context.setOffline(true);
     await page.reload();
-    await (await revealTile(page, 'Zoom')).click();
-    await expect.poll(async () => (await audioLog(page)).started).toEqual(['/assets/zoom.mp3']);
+    await (await revealTile(page, farTile.name)).click();
+    await expect.poll(async () => (await audioLog(page)).started).toEqual([farTile.url]);
   });
 }

@@ -6,6 +6,7 @@ import { expect, test } from './fixtures.ts';
 import { gridBottomGap } from './layout.ts';
 import { searchField, tile } from './screen.ts';
 import { startStaticHost } from './static-host.ts';
+import { firstTile } from './catalogue-roles.ts';
 
 const scriptsOf = (folder: string) =>
   readdirSync(join(folder, 'static'))
@@ -24,9 +25,9 @@ test('the production build shows no ad and keeps no room for one', async ({ page
     await page.goto(host.url);
     // The search is the app's own: once it narrows the grid, the app runs and its ads have started.
     await searchField(page).fill('boys');
-    await expect(tile(page, 'Crab rave')).toBeHidden();
+    await expect(tile(page, firstTile.name)).toBeHidden();
     await searchField(page).fill('');
-    for (let tap = 0; tap < tapsPerInterstitial; tap++) await tile(page, 'Crab rave').click();
+    for (let tap = 0; tap < tapsPerInterstitial; tap++) await tile(page, firstTile.name).click();
 
     await expect(page.locator('[data-ad]')).toHaveCount(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -3,11 +3,13 @@ import { audioLog, probeAudio } from './audio-probe.ts';
 import { expect, test } from './fixtures.ts';
 import { allTileNames, grid, searchField, stopButton, tile } from './screen.ts';
 import { fingerOn, TouchScreen } from './taps.ts';
+import { firstTile, forLongCatalogue, longCatalogue, tileAt } from './catalogue-roles.ts';
+import { expectedNames } from './expected-catalogue.ts';
 
-const crab = '/assets/crab_rave.aac';
-const boys = '/assets/all_the_boys.mp3';
-const candy = '/assets/candy_shop.mp3';
-const cheerleader = '/assets/cheerleader.mp3';
+const crab = firstTile.url;
+const boys = tileAt(1).url;
+const candy = tileAt(2).url;
+const cheerleader = tileAt(3).url;
 
 /** The scroller's offset once a fling has come to rest: unchanged over a few frames. */
 async function settledScroll(scroller: Element): Promise<number> {
@@ -27,13 +29,13 @@ test.describe('on the running app', () => {
   test.beforeEach(async ({ page }) => {
     await probeAudio(page);
     await page.goto('./');
-    await expect(tile(page, 'Crab rave')).toBeVisible();
+    await expect(tile(page, firstTile.name)).toBeVisible();
   });
 
   test('two fingers together play both tiles', async ({ page }) => {
     const touch = await TouchScreen.of(page);
-    const one = await fingerOn(tile(page, 'Crab rave'), 1);
-    const two = await fingerOn(tile(page, 'All the boys'), 2);
+    const one = await fingerOn(tile(page, firstTile.name), 1);
+    const two = await fingerOn(tile(page, tileAt(1).name), 2);
     await touch.press(one, two);
     await touch.lift(one, two);
     await expect.poll(() => started(page)).toEqual([crab, boys]);
@@ -41,8 +43,8 @@ test.describe('on the running app', () => {
 
   test('a finger drumming while another is held plays at each lift', async ({ page }) => {
     const touch = await TouchScreen.of(page);
-    const held = await fingerOn(tile(page, 'Crab rave'), 1);
-    const drum = await fingerOn(tile(page, 'Candy shop'), 2);
+    const held = await fingerOn(tile(page, firstTile.name), 1);
+    const drum = await fingerOn(tile(page, tileAt(2).name), 2);
     await touch.press(held);
     await touch.tap(drum);
     await expect.poll(() => started(page)).toEqual([candy]);
@@ -55,9 +57,9 @@ test.describe('on the running app', () => {
   test('three fingers rolling play in the order they lift', async ({ page }) => {
     const touch = await TouchScreen.of(page);
     const [one, two, three] = await Promise.all([
-      fingerOn(tile(page, 'Crab rave'), 1),
-      fingerOn(tile(page, 'All the boys'), 2),
-      fingerOn(tile(page, 'Candy shop'), 3),
+      fingerOn(tile(page, firstTile.name), 1),
+      fingerOn(tile(page, tileAt(1).name), 2),
+      fingerOn(tile(page, tileAt(2).name), 3),
     ]);
     await touch.press(one);
     await touch.press(two);
@@ -69,8 +71,9 @@ test.describe('on the running app', () => {
   });
 
   test('a swipe scrolls the grid and plays nothing', async ({ page }) => {
+    test.skip(!longCatalogue, forLongCatalogue);
     const touch = await TouchScreen.of(page);
-    const finger = await fingerOn(tile(page, 'Cheerleader'), 1);
+    const finger = await fingerOn(tile(page, tileAt(3).name), 1);
     await touch.press(finger);
     for (let step = 1; step <= 10; step++) {
       await touch.move({ ...finger, y: finger.y - step * 30 });
@@ -80,23 +83,23 @@ test.describe('on the running app', () => {
     // Back at the top, a tap after the swipe is the only sound.
     await grid(page).evaluate((scroller) => scroller.scrollTo({ top: 0 }));
     await expect.poll(() => grid(page).evaluate(settledScroll)).toBe(0);
-    await touch.tap(await fingerOn(tile(page, 'Candy shop'), 2));
+    await touch.tap(await fingerOn(tile(page, tileAt(2).name), 2));
     await expect.poll(() => started(page)).toEqual([candy]);
   });
 
   test('a touch in the margin beside a tile plays nothing', async ({ page }) => {
     const touch = await TouchScreen.of(page);
-    await touch.tap(await fingerOn(tile(page, 'Crab rave'), 1, 3));
-    await touch.tap(await fingerOn(tile(page, 'Cheerleader'), 2));
+    await touch.tap(await fingerOn(tile(page, firstTile.name), 1, 3));
+    await touch.tap(await fingerOn(tile(page, tileAt(3).name), 2));
     await expect.poll(() => started(page)).toEqual([cheerleader]);
   });
 
   test('Enter and Space on a focused tile play it once each', async ({ page }) => {
-    await tile(page, 'Crab rave').focus();
+    await tile(page, firstTile.name).focus();
     await page.keyboard.press('Enter');
     await page.keyboard.press('Space');
     await expect.poll(() => started(page)).toEqual([crab, crab]);
-    await tile(page, 'Candy shop').click();
+    await tile(page, tileAt(2).name).click();
     await expect.poll(() => started(page)).toEqual([crab, crab, candy]);
   });
 
@@ -120,20 +123,20 @@ test.describe('on the running app', () => {
       });
     const resting = { first: true, state: 'paused', opacity: '0' };
     const touch = await TouchScreen.of(page);
-    const middle = await fingerOn(tile(page, 'Crab rave'), 1);
+    const middle = await fingerOn(tile(page, firstTile.name), 1);
 
     await touch.tap(middle);
-    await expect.poll(() => ripple('Crab rave')).toMatchObject(resting);
-    const firstFrom = (await ripple('Crab rave'))?.from;
+    await expect.poll(() => ripple(firstTile.name)).toMatchObject(resting);
+    const firstFrom = (await ripple(firstTile.name))?.from;
 
     await touch.tap({ ...middle, x: middle.x - 20 });
-    await expect.poll(async () => (await ripple('Crab rave'))?.from).not.toBe(firstFrom);
-    await expect.poll(() => ripple('Crab rave')).toMatchObject(resting);
+    await expect.poll(async () => (await ripple(firstTile.name))?.from).not.toBe(firstFrom);
+    await expect.poll(() => ripple(firstTile.name)).toMatchObject(resting);
 
-    await touch.tap(await fingerOn(tile(page, 'Candy shop'), 2));
-    await expect.poll(() => ripple('Candy shop')).not.toBeNull();
-    expect(await ripple('Crab rave')).toBeNull();
-    await expect(ink('Crab rave')).not.toHaveCSS('will-change', 'transform, opacity');
+    await touch.tap(await fingerOn(tile(page, tileAt(2).name), 2));
+    await expect.poll(() => ripple(tileAt(2).name)).not.toBeNull();
+    expect(await ripple(firstTile.name)).toBeNull();
+    await expect(ink(firstTile.name)).not.toHaveCSS('will-change', 'transform, opacity');
   });
 });
 
@@ -165,8 +168,8 @@ test.describe('before the page script has run', () => {
     // Module scripts hold back the load events, so only the first bytes are waited for.
     await page.goto('./', { waitUntil: 'commit' });
     const touch = await TouchScreen.of(page);
-    await touch.tap(await fingerOn(tile(page, 'Crab rave'), 1));
-    await tile(page, 'Candy shop').focus();
+    await touch.tap(await fingerOn(tile(page, firstTile.name), 1));
+    await tile(page, tileAt(2).name).focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => started(page)).toEqual([crab, candy]);
     await searchField(page).pressSequentially('boy');
@@ -174,12 +177,7 @@ test.describe('before the page script has run', () => {
     release();
     await expect
       .poll(() => allTileNames(page))
-      .toEqual([
-        'All the boys',
-        'Cowboy boogie',
-        'Why do good girls like bad boys?',
-        'I was busy thinking bout boys',
-      ]);
+      .toEqual(expectedNames.filter((name) => name.toLowerCase().includes('boy')));
     await expect(searchField(page)).toHaveValue('boy');
     // The app now holds both clips, which its stop button ends.
     await stopButton(page).click();
@@ -195,7 +193,7 @@ test.describe('before the page script has run', () => {
     // Module scripts hold back the load events, so only the first bytes are waited for.
     await page.goto('./', { waitUntil: 'commit' });
     const touch = await TouchScreen.of(page);
-    const finger = await fingerOn(tile(page, 'Crab rave'), 1);
+    const finger = await fingerOn(tile(page, firstTile.name), 1);
     for (let tap = 0; tap < 10; tap++) await touch.tap(finger);
     await expect.poll(async () => (await started(page)).length).toBe(10);
 
@@ -212,10 +210,10 @@ test.describe('before the page script has run', () => {
     const release = await holdScripts(page, /\.js$/);
     await page.goto('./', { waitUntil: 'commit' });
     const touch = await TouchScreen.of(page);
-    await touch.tap(await fingerOn(tile(page, 'Crab rave'), 1));
-    const drum = await fingerOn(tile(page, 'Candy shop'), 2);
+    await touch.tap(await fingerOn(tile(page, firstTile.name), 1));
+    const drum = await fingerOn(tile(page, tileAt(2).name), 2);
     for (let tap = 0; tap < 8; tap++) await touch.tap(drum);
-    await tile(page, 'All the boys').focus();
+    await tile(page, tileAt(1).name).focus();
     await page.keyboard.press('Enter');
 
     release();

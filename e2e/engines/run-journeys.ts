@@ -56,7 +56,9 @@ export function runJourneys(engine: Engine): void {
 
     for (const journey of journeys) {
       const lacking = journey.needs?.find((need) => engine.cannot[need] !== undefined);
-      const skip = lacking ? `${engine.name}: ${engine.cannot[lacking] ?? ''}` : false;
+      const skip = lacking
+        ? `${engine.name}: ${engine.cannot[lacking] ?? ''}`
+        : journey.onlyWhen?.[0] === false && journey.onlyWhen[1];
       const timeout = (journey.slow ? 3 : 1) * 60_000;
       void it(journey.name, { skip, timeout }, async () => {
         if (journey.freshBrowser && server) {

@@ -21,6 +21,14 @@ import {
   viewportSize,
 } from './in-page.ts';
 import { until } from './until.ts';
+import {
+  firstTile,
+  forLongCatalogue,
+  forShippedCatalogue,
+  longCatalogue,
+  shippedCatalogue,
+  tileAt,
+} from '../catalogue-roles.ts';
 
 /** A user's way through the app that every engine walks the same, by role and name. */
 export interface Journey {
@@ -31,6 +39,8 @@ export interface Journey {
   readonly slow?: boolean;
   /** Walked in a browser of its own, which nothing of the journeys before has touched. */
   readonly freshBrowser?: boolean;
+  /** What the catalogue must be for the journey to mean anything, and why; else it is skipped. */
+  readonly onlyWhen?: readonly [holds: boolean, why: string];
   readonly walk: (driver: Driver) => Promise<void>;
 }
 
@@ -50,11 +60,11 @@ async function shown(driver: Driver, role: Role, name: string, count = 1): Promi
 
 async function start(driver: Driver): Promise<void> {
   await driver.open();
-  await shown(driver, 'button', 'Crab rave');
+  await shown(driver, 'button', firstTile.name);
 }
 
 async function started(driver: Driver, files: readonly string[]): Promise<void> {
-  const urls = files.map((file) => `/assets/${file}`);
+  const urls = files.map((file) => `/assets/${encodeURIComponent(file)}`);
   await until(async () => (await audioLog(driver)).started, urls, 'the clips started');
 }
 
@@ -94,7 +104,7 @@ export const journeys: readonly Journey[] = [
       const made = await driver.run(
         () => document.querySelectorAll('[role="region"][aria-label="Sounds"] button').length,
       );
-      ok(made < expectedNames.length, `${String(made)} tiles made at the start`);
+      if (longCatalogue) ok(made < expectedNames.length, `${String(made)} tiles made at the start`);
       await until(() => allTileNames(driver), [...expectedNames], 'the tiles in order');
     },
   },
@@ -118,10 +128,10 @@ export const journeys: readonly Journey[] = [
       const decoded = async () => [...(await audioLog(driver)).decoded].sort();
       // The start downloads every clip, four at a time, which a busy machine stretches.
       await until(decoded, [...expectedClipUrls].sort(), 'the clips decoded', 30_000);
-      const oneOf = ['.aac', '.mp3'].map((format) => {
+      // One of each format the catalogue has.
+      const oneOf = ['.aac', '.mp3'].flatMap((format) => {
         const entry = expectedCatalogue.find(([, file]) => file.endsWith(format));
-        if (!entry) throw new Error(`No ${format} clip in the expected catalogue`);
-        return entry;
+        return entry ? [entry] : [];
       });
       for (const [name] of oneOf) await driver.click('button', name);
       await started(
@@ -153,7 +163,7 @@ export const journeys: readonly Journey[] = [
     name: 'two quick taps overlap, and one press stops both',
     walk: async (driver) => {
       await start(driver);
-      await driver.click('button', 'Crab rave', 2);
+      await driver.click('button', firstTile.name, 2);
       await until(async () => (await audioLog(driver)).playing, 2, 'clips sounding');
       deepStrictEqual((await audioLog(driver)).stopped, 0);
       await driver.click('button', stop);
@@ -172,11 +182,11 @@ export const journeys: readonly Journey[] = [
     needs: ['audio output'],
     walk: async (driver) => {
       await start(driver);
-      await driver.click('button', 'Candy shop');
-      await started(driver, ['candy_shop.mp3']);
+      await driver.click('button', tileAt(2).name);
+      await started(driver, [tileAt(2).file]);
       await interruptAudio(driver, how);
-      await driver.click('button', 'Cheerleader');
-      await started(driver, ['candy_shop.mp3', 'cheerleader.mp3']);
+      await driver.click('button', tileAt(3).name);
+      await started(driver, [tileAt(2).file, tileAt(3).file]);
       await until(() => audioContextStates(driver), [...contextsAfter], 'the audio contexts');
       await driver.click('button', stop);
       await until(async () => (await audioLog(driver)).playing, 0, 'clips still sounding');
@@ -187,14 +197,14 @@ export const journeys: readonly Journey[] = [
     needs: ['audio output'],
     walk: async (driver) => {
       await start(driver);
-      await driver.click('button', 'Candy shop');
+      await driver.click('button', tileAt(2).name);
       await until(() => audioContextStates(driver), ['running'], 'the audio context running');
       await stallAudioClock(driver);
-      await driver.click('button', 'Cheerleader');
+      await driver.click('button', tileAt(3).name);
       await until(() => audioContextStates(driver), ['closed'], 'the silent context let go');
-      await driver.click('button', 'Cowboy boogie');
+      await driver.click('button', tileAt(4).name);
       await until(() => audioContextStates(driver), ['closed', 'running'], 'a new context');
-      await started(driver, ['candy_shop.mp3', 'cheerleader.mp3', 'cowboy_boogie.mp3']);
+      await started(driver, [tileAt(2).file, tileAt(3).file, tileAt(4).file]);
     },
   },
   {
@@ -203,7 +213,7 @@ export const journeys: readonly Journey[] = [
       await start(driver);
       await driver.click('button', stop);
       deepStrictEqual((await audioLog(driver)).stopped, 0);
-      await shown(driver, 'button', 'Crab rave');
+      await shown(driver, 'button', firstTile.name);
     },
   },
   {
@@ -213,9 +223,9 @@ export const journeys: readonly Journey[] = [
       // The ads are up once the app runs: from then on an interstitial is loaded ahead.
       await shown(driver, 'complementary', ad);
       for (let round = 0; round < 2; round++) {
-        await driver.click('button', 'Crab rave', tapsPerInterstitial - 1);
+        await driver.click('button', firstTile.name, tapsPerInterstitial - 1);
         await shown(driver, 'dialog', ad, 0);
-        await driver.click('button', 'Crab rave');
+        await driver.click('button', firstTile.name);
         await shown(driver, 'dialog', ad);
         const { width, height } = await viewportSize(driver);
         deepStrictEqual(await driver.box('dialog', ad), { x: 0, y: 0, width, height });
@@ -234,17 +244,18 @@ export const journeys: readonly Journey[] = [
       await shown(driver, 'complementary', ad);
       // A stopped source ends soon after; one that never does stays in the engine for the run.
       const live = async () => (await audioLog(driver)).live;
-      await driver.click('button', 'Crab rave', 3);
+      await driver.click('button', firstTile.name, 3);
       await until(async () => (await audioLog(driver)).playing, 3, 'clips sounding');
       await driver.click('button', stop);
       await until(live, 0, 'stopped sources not ended');
-      await driver.click('button', 'Crab rave', tapsPerInterstitial - 3);
+      await driver.click('button', firstTile.name, tapsPerInterstitial - 3);
       await shown(driver, 'dialog', ad);
       await until(live, 0, 'sources the ad cut not ended');
     },
   },
   {
     name: 'closing the interstitial leaves the grid where it was',
+    onlyWhen: [longCatalogue, forLongCatalogue],
     walk: async (driver) => {
       await start(driver);
       await shown(driver, 'complementary', ad);
@@ -263,6 +274,7 @@ export const journeys: readonly Journey[] = [
   },
   {
     name: 'narrowing then widening by typing and deleting, then clearing',
+    onlyWhen: [shippedCatalogue, forShippedCatalogue],
     walk: async (driver) => {
       await start(driver);
       const tileCount = async () => (await allTileNames(driver)).length;
@@ -278,6 +290,7 @@ export const journeys: readonly Journey[] = [
   },
   {
     name: 'a search of pattern characters is taken as it stands and matches nothing',
+    onlyWhen: [shippedCatalogue, forShippedCatalogue],
     walk: async (driver) => {
       await start(driver);
       await driver.fill('textbox', search, '.*');
@@ -286,6 +299,7 @@ export const journeys: readonly Journey[] = [
   },
   {
     name: 'a search ignores case and keeps its spaces, and a tile it finds plays its own clip',
+    onlyWhen: [shippedCatalogue, forShippedCatalogue],
     walk: async (driver) => {
       await start(driver);
       for (const text of ['HIT', ' go']) {
@@ -302,8 +316,8 @@ export const journeys: readonly Journey[] = [
     needs: ['touch'],
     walk: async (driver) => {
       await start(driver);
-      await driver.touch('button', 'Candy shop');
-      await started(driver, ['candy_shop.mp3']);
+      await driver.touch('button', tileAt(2).name);
+      await started(driver, [tileAt(2).file]);
     },
   },
   {
@@ -329,9 +343,9 @@ export const journeys: readonly Journey[] = [
       );
       await driver.goOffline();
       await driver.reload();
-      await shown(driver, 'button', 'Hee Hee challenge');
-      await driver.click('button', 'Hee Hee challenge');
-      await started(driver, ['hee_hee.mp3']);
+      await shown(driver, 'button', tileAt(8).name);
+      await driver.click('button', tileAt(8).name);
+      await started(driver, [tileAt(8).file]);
       deepStrictEqual(
         await fetchable(driver, expectedClipUrls),
         expectedClipUrls.map(() => true),

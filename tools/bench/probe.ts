@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/unbound-method -- the probe wraps the browser's own methods */
 import type { Page } from '@playwright/test';
+import { audibleLevel } from '../../platform/audio/leading-silence.ts';
 import { cellAt } from '../../ui/markup.ts';
 
 /**
@@ -16,8 +17,11 @@ export interface BenchLog {
   /** When the sixth tile's label, the first screen's second row, was first painted (Element Timing). */
   tilesPainted: number | null;
   firstContentfulPaint: number | null;
-  /** Each clip started, with the last finger (or mouse button) lifted before it. */
-  starts: { at: number; lift: Moment | null; clipsReady: number }[];
+  /**
+   * Each clip started, with the last finger (or mouse button) lifted before it, and the ms of
+   * silence its source still had ahead of its first audible sample (NaN for a media element).
+   */
+  starts: { at: number; lift: Moment | null; clipsReady: number; silent: number }[];
   /** fetch() calls for clips (the first one's time: the app has taken the page over), and decodes of clips completed. */
   clipFetches: number;
   firstClipFetch: number | null;
@@ -37,6 +41,8 @@ declare global {
 }
 
 interface ProbeTargets {
+  /** A sample's level from which a clip counts as audible. */
+  readonly audibleLevel: number;
   readonly paintedCell: string;
   readonly gridSelector: string;
 }
@@ -46,7 +52,7 @@ interface ProbeTargets {
  * the parser or the script inserts it, follows taps to the start of the sources they play and
  * keystrokes to the frames that show them, so every figure comes from the page's own clock.
  */
-function installProbe({ paintedCell, gridSelector }: ProbeTargets): void {
+function installProbe({ audibleLevel, paintedCell, gridSelector }: ProbeTargets): void {
   const log: BenchLog = {
     tilesPainted: null,
     firstContentfulPaint: null,
@@ -91,8 +97,31 @@ function installProbe({ paintedCell, gridSelector }: ProbeTargets): void {
   // window's capture listener, added first, sees it before the page does.
   let lastLift: Moment | null = null;
   addEventListener('pointerup', (event) => (lastLift = moment(event)), { capture: true });
-  const started = () =>
-    log.starts.push({ at: performance.now(), lift: lastLift, clipsReady: log.clipsReady });
+  const started = () => {
+    const start = {
+      at: performance.now(),
+      lift: lastLift,
+      clipsReady: log.clipsReady,
+      silent: NaN,
+    };
+    log.starts.push(start);
+    return start;
+  };
+  // Where each decoded clip first reaches the audible level, found by the probe's own scan.
+  const firstAudible = new WeakMap<AudioBuffer, number>();
+  const secondsToSound = (buffer: AudioBuffer) => {
+    const known = firstAudible.get(buffer);
+    if (known !== undefined) return known;
+    let first = buffer.length;
+    for (let channel = 0; channel < buffer.numberOfChannels; channel++) {
+      const samples = buffer.getChannelData(channel);
+      const at = samples.findIndex((sample) => Math.abs(sample) >= audibleLevel);
+      if (at !== -1) first = Math.min(first, at);
+    }
+    const seconds = first / buffer.sampleRate;
+    firstAudible.set(buffer, seconds);
+    return seconds;
+  };
 
   const realFetch = window.fetch.bind(window);
   window.fetch = (input, init) => {
@@ -118,8 +147,11 @@ function installProbe({ paintedCell, gridSelector }: ProbeTargets): void {
     this: AudioBufferSourceNode,
     ...args: Parameters<typeof start>
   ) {
-    started();
+    const entry = started();
     start.apply(this, args);
+    // Counted after start(), so the scan costs the tap nothing.
+    const offset = args[1] ?? 0;
+    if (this.buffer) entry.silent = Math.max(0, secondsToSound(this.buffer) - offset) * 1000;
   };
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
@@ -179,7 +211,11 @@ export const paintedTile = 5;
 export const gridSelector = '[aria-label="Sounds"]';
 
 export async function probe(page: Page): Promise<void> {
-  await page.addInitScript(installProbe, { paintedCell: cellAt(paintedTile), gridSelector });
+  await page.addInitScript(installProbe, {
+    audibleLevel,
+    paintedCell: cellAt(paintedTile),
+    gridSelector,
+  });
 }
 
 export function benchLog(page: Page): Promise<BenchLog> {

@@ -326,6 +326,14 @@ try {
           taps.map((r) => r.app.outputLatency ?? Number.NaN),
         ),
         ms(
+          'app: finger lifts → first audible sample (start(), the clip’s silence left, the context’s latency), held 60 ms',
+          taps.map((r) => median(r.app.heldToSound)),
+        ),
+        ms(
+          'tiny-player page: finger lifts → first audible sample, held 60 ms',
+          taps.map((r) => median(r.tiny.heldToSound)),
+        ),
+        ms(
           'first tap during the preload, cold: pointerup reaches the page → start()',
           first.map((r) => fromDispatch(r.sinceTap)),
         ),

@@ -10,6 +10,12 @@ export interface TapRun {
   readonly held: Latency[];
   readonly backToBack: Latency[];
   readonly outputLatency: number | null;
+  /**
+   * From the touch that ends each held tap to the clip's first audible sample at the output:
+   * start(), then the silence the source still plays first, then the context's base and output
+   * latency.
+   */
+  readonly heldToSound: number[];
 }
 
 /**
@@ -35,10 +41,15 @@ export async function tapToSoundRun(
     }
     const starts = await page.evaluate(() => window.benchLog.starts);
     const samples = starts.map((start) => latency(start.lift, start.at));
+    const output = await outputLatency(page);
+    const isHeld = (_: unknown, index: number) => order[index] === 'held';
     return {
-      held: samples.filter((_, index) => order[index] === 'held'),
-      backToBack: samples.filter((_, index) => order[index] === 'backToBack'),
-      outputLatency: await outputLatency(page),
+      held: samples.filter(isHeld),
+      backToBack: samples.filter((sample, index) => !isHeld(sample, index)),
+      outputLatency: output,
+      heldToSound: starts
+        .filter(isHeld)
+        .map((start) => latency(start.lift, start.at).fromStamp + start.silent + (output ?? NaN)),
     };
   } finally {
     await context.close();

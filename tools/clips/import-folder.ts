@@ -127,7 +127,9 @@ async function main(args: readonly string[]): Promise<number> {
     `${String(run.clips.length)} clips at ${String(settings.loudness)} LUFS into assets/, app/catalogue.ts, e2e/expected-catalogue.ts and the bench's pages`,
   );
   process.stdout.write(
-    removed.length > 0 ? `; removed from assets/: ${removed.join(', ')}\n` : '\n',
+    removed.length > 0
+      ? `; ${String(removed.length)} clip(s) no entry names any more removed from assets/\n`
+      : '\n',
   );
   return 0;
 }

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -27,7 +28,8 @@ const copiedPackages = ['@capacitor', '@capacitor-community'];
 /** The repository as committed, with its own web build stand-in, in a folder of its own. */
 function copyOfTheProject(): string {
   const root = mkdtempSync(join(tmpdir(), 'native-sync-'));
-  for (const file of tracked('.')) {
+  // A clip removed and not yet committed, as after an import, is no file to copy.
+  for (const file of tracked('.').filter((path) => existsSync(path))) {
     mkdirSync(dirname(join(root, file)), { recursive: true });
     cpSync(file, join(root, file));
   }
