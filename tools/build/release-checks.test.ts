@@ -55,6 +55,8 @@ describe('a release build', () => {
     ['com.example in capitals', { APPLICATION_ID: 'Com.Example.Sounds' }, ['APPLICATION_ID']],
     ['no privacy policy address', { PRIVACY_POLICY_URL: '' }, ['PRIVACY_POLICY_URL']],
     ['no privacy contact', { PRIVACY_CONTACT: '' }, ['PRIVACY_CONTACT']],
+    ['the stand-in ads', { WEB_ADS: 'stand-in' }, ['WEB_ADS']],
+    ['the pictures’ plain ad boxes', { WEB_ADS: 'placeholder' }, ['WEB_ADS']],
   ])('refuses %s, naming each setting', (_case, change, named) => {
     expect(refusedSettings({ ...releaseEnv, ...change })).toEqual(named);
   });

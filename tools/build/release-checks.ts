@@ -40,7 +40,11 @@ function adIdProblems(settings: NativeSettings): string[] {
 }
 
 /** Everything in these settings that would make a store refuse the app or the ads earn nothing. */
-export function releaseProblems(settings: NativeSettings, privacy: PrivacySettings): string[] {
+export function releaseProblems(
+  settings: NativeSettings,
+  privacy: PrivacySettings,
+  webAds: string | undefined,
+): string[] {
   const problems = adIdProblems(settings);
   if (/^com\.example(\.|$)/i.test(settings.applicationId)) {
     problems.unshift(
@@ -57,12 +61,20 @@ export function releaseProblems(settings: NativeSettings, privacy: PrivacySettin
       'PRIVACY_CONTACT: unset; the privacy policy must say how users reach you (an email or https address)',
     );
   }
+  // The release bundle is also the one a deployer hosts: it must never show test ads to users.
+  if (webAds !== undefined && webAds !== '' && webAds !== 'none') {
+    problems.push(`WEB_ADS: "${webAds}" puts test ads in front of real users; leave it unset`);
+  }
   return problems;
 }
 
 /** Stops a release build that a store would refuse, naming each setting to change. */
-export function refuseUnfitRelease(settings: NativeSettings, privacy: PrivacySettings): void {
-  const problems = releaseProblems(settings, privacy);
+export function refuseUnfitRelease(
+  settings: NativeSettings,
+  privacy: PrivacySettings,
+  webAds: string | undefined,
+): void {
+  const problems = releaseProblems(settings, privacy, webAds);
   if (problems.length === 0) return;
   throw new Error(
     [
@@ -83,6 +95,6 @@ export function buildSettingsFromEnv(
 ): { native: NativeSettings; privacy: PrivacySettings } {
   const native = nativeSettingsFromEnv(env);
   const privacy = privacySettingsFromEnv(env);
-  if (mode === 'release') refuseUnfitRelease(native, privacy);
+  if (mode === 'release') refuseUnfitRelease(native, privacy, env.WEB_ADS);
   return { native, privacy };
 }
