@@ -8,6 +8,9 @@ export interface Tile {
   readonly url: string;
 }
 
+/** The address the page fetches a clip from, as the audio probe reports it. */
+export const clipUrl = (file: string): string => `/assets/${encodeURIComponent(file)}`;
+
 /**
  * The tile at a position of the grid, whatever the catalogue calls it, for a test that needs a
  * tile of the first screen rather than one clip. Positions run round a catalogue shorter than
@@ -15,7 +18,7 @@ export interface Tile {
  */
 export function tileAt(position: number): Tile {
   const [name, file] = expectedCatalogue[position % expectedCatalogue.length] ?? ['', ''];
-  return { name, file, url: `/assets/${encodeURIComponent(file)}` };
+  return { name, file, url: clipUrl(file) };
 }
 
 export const firstTile: Tile = tileAt(0);

@@ -22,6 +22,7 @@ import {
 } from './in-page.ts';
 import { until } from './until.ts';
 import {
+  clipUrl,
   firstTile,
   longCatalogue,
   shippedCatalogue,
@@ -63,7 +64,7 @@ async function start(driver: Driver): Promise<void> {
 }
 
 async function started(driver: Driver, files: readonly string[]): Promise<void> {
-  const urls = files.map((file) => `/assets/${encodeURIComponent(file)}`);
+  const urls = files.map(clipUrl);
   await until(async () => (await audioLog(driver)).started, urls, 'the clips started');
 }
 
