@@ -12,7 +12,8 @@ export const audioExtensions: readonly string[] = [
   '.oga',
   '.opus',
 ];
-const writtenExtensions: readonly string[] = ['.mp3', '.aac'];
+/** What the import writes, and so the clips in assets/ that an import replaces. */
+export const writtenExtensions: readonly string[] = ['.mp3', '.aac'];
 
 /** The optional list of names, in the folder beside the clips. */
 export const namesFile = 'names.csv';
@@ -124,12 +125,12 @@ const lines = (group: readonly Row[]) =>
 export function planImport(files: readonly string[], csv: string | undefined): Plan {
   const problems: string[] = [];
   const audio = files.filter((file) => !file.startsWith('.') && file !== namesFile);
+  const readable = audio.filter((file) => audioExtensions.includes(extname(file).toLowerCase()));
   for (const file of audio) {
-    if (!audioExtensions.includes(extname(file).toLowerCase())) {
+    if (!readable.includes(file)) {
       problems.push(`${file} is not a clip the import reads (${audioExtensions.join(' ')})`);
     }
   }
-  const readable = audio.filter((file) => audioExtensions.includes(extname(file).toLowerCase()));
   const order = new Intl.Collator('en', { numeric: true });
   const rows =
     csv === undefined
