@@ -3,6 +3,7 @@ import { cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import { fakePhoneLayout } from '../testing/phone-layout.ts';
 import { OnDemandGrid } from './OnDemandGrid.tsx';
+import { nextTask } from './next-task.ts';
 
 // A phone's grid, 390 by 700, builds seven rows of three with the overscan.
 beforeAll(() => {
@@ -173,4 +174,25 @@ it('writes no more than a label or a place’s absence into a tile on screen as 
   expect(
     records.every((record) => record.type !== 'attributes' || record.attributeName === 'hidden'),
   ).toBe(true);
+});
+
+it('shows a change of the list in the first row too once a scroll has brought it back into view', async () => {
+  const list = liveList(words(30));
+  render(<LiveGrid list={list} />);
+  const scroller = screen.getByRole('region', { name: 'Sounds' });
+  let scrollTop = 0;
+  Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => scrollTop });
+  const scrollTo = async (top: number) => {
+    scrollTop = top;
+    scroller.dispatchEvent(new Event('scroll'));
+    await nextTask();
+  };
+  // The first measure waits for a task of its own.
+  await nextTask();
+  // The first row, 130 high, scrolled out of view, then 45 of it back, the grid's lower edge
+  // crossing no row on the way.
+  await scrollTo(140);
+  await scrollTo(95);
+  list.change(words(30, 100));
+  expect(labelsOnScreen().slice(0, 3)).toEqual(['w100', 'w101', 'w102']);
 });

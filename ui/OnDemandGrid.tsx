@@ -342,12 +342,14 @@ function sameRows(
   columns: number,
 ): boolean {
   if (a.width !== b.width || a.height !== b.height) return false;
-  // Unbounded, so the answer holds whatever the tile count becomes.
+  // Unbounded, so the answer holds whatever the tile count becomes. The rows on screen, not the
+  // rows built: the overscan stops at the first row, so a scroll that brings the first row back
+  // into view changes no row built, yet a keystroke must relabel that row with the others.
   const geometry = {
     rowCount: Infinity,
     rowSize: (a.width - inset.across) / columns,
     paddingTop: inset.top,
-    overscan,
+    overscan: 0,
   };
   const before = rowsInView(a, geometry);
   const after = rowsInView(b, geometry);
