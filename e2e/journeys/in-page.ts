@@ -1,5 +1,6 @@
 import type { AudioLog } from '../audio-probe.ts';
 import type { Driver } from './driver.ts';
+import { until } from './until.ts';
 
 // These run in the page, so each is whole in itself: no names from this module inside them.
 
@@ -69,9 +70,34 @@ export async function revealTileInPage(wanted: string): Promise<boolean> {
   return found;
 }
 
-/** Scrolls the grid until the tile is made, as a user would; the click then brings it in view. */
+/**
+ * In the page: whether the tile is ready for a click, as Playwright's actionability checks have
+ * it: its box stood still over a frame, and its centre, where a click lands, hits the tile.
+ */
+export async function tileStillInPage(wanted: string): Promise<boolean> {
+  const tile = () =>
+    [...document.querySelectorAll('[data-index]:not([hidden]) button')].find(
+      (button) => button.textContent === wanted,
+    );
+  const before = tile()?.getBoundingClientRect();
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+  const button = tile();
+  const box = button?.getBoundingClientRect();
+  if (!button || !box || box.x !== before?.x || box.y !== before.y) return false;
+  const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+  return hit !== null && button.contains(hit);
+}
+
+/**
+ * Scrolls the grid until the tile is made, as a user would, and waits until it is still where a
+ * click will land. WebDriver reads the click's point and then sends the press and the lift as
+ * events of their own, which a busy machine may leave frames apart: a press on a tile still
+ * moving misses it, and a scroll told between press and lift ends the press, so the tap plays
+ * nothing.
+ */
 export async function revealTile(driver: Driver, name: string): Promise<void> {
   if (!(await driver.run(revealTileInPage, name))) throw new Error(`No tile named ${name}`);
+  await until(() => driver.run(tileStillInPage, name), true, `"${name}" still, in view`);
 }
 
 /**

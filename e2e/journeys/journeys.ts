@@ -153,8 +153,14 @@ export const journeys: readonly Journey[] = [
       for (const [tap, [name]] of expectedCatalogue.entries()) {
         await revealTile(driver, name);
         await driver.click('button', name);
-        const lastStarted = async () => (await audioLog(driver)).started.at(-1);
-        await until(lastStarted, expectedClipUrls[tap], `the clip of "${name}"`);
+        // The media elements too: a clip played through one leaves the last decoded start as the
+        // tile before's, and a failure should tell that from a tap that played nothing.
+        const played = async () => {
+          const { started, media } = await audioLog(driver);
+          return { lastDecoded: started.at(-1), media };
+        };
+        const expected = { lastDecoded: expectedClipUrls[tap], media: [] };
+        await until(played, expected, `the clip of "${name}"`);
         if ((tap + 1) % tapsPerInterstitial === 0) await driver.click('button', 'Close ad');
       }
       deepStrictEqual((await audioLog(driver)).started, expectedClipUrls);
