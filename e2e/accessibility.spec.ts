@@ -4,17 +4,10 @@ import { tapsPerInterstitial } from '../app/config.ts';
 import { audioLog, probeAudio } from './audio-probe.ts';
 import { tileButtonSelector } from '../app/tile/tile-markup.ts';
 import { expectedNames } from './expected-catalogue.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, skipUnless, test } from './fixtures.ts';
 import { grid, searchField, tile } from './screen.ts';
 import { spotOf, tapSpot, tileSpots } from './taps.ts';
-import {
-  firstTile,
-  forLongCatalogue,
-  forShippedCatalogue,
-  longCatalogue,
-  shippedCatalogue,
-  tileAt,
-} from './catalogue-roles.ts';
+import { firstTile, longCatalogue, shippedCatalogue, tileAt } from './catalogue-roles.ts';
 
 test.beforeEach(async ({ page }) => {
   await probeAudio(page);
@@ -109,7 +102,7 @@ test.describe('the grid as assistive tech sees it', () => {
   test(`a list of all ${String(tileCount)} sounds, each with its place, though only some are built`, async ({
     page,
   }) => {
-    test.skip(!longCatalogue, forLongCatalogue);
+    skipUnless(longCatalogue);
     await expect(grid(page)).toMatchAriaSnapshot(`
       - region "Sounds":
         - list:
@@ -140,7 +133,7 @@ test.describe('the grid as assistive tech sees it', () => {
   });
 
   test('a search tells the size of what it found', async ({ page }) => {
-    test.skip(!shippedCatalogue, forShippedCatalogue);
+    skipUnless(shippedCatalogue);
     await searchField(page).fill('hit');
     await expect(tile(page, firstTile.name)).toHaveCount(0);
     expect(await listItems(page)).toEqual([
@@ -164,7 +157,7 @@ test.describe('focus', () => {
     test(`stays on its tile when ${how} scrolls it far away, and Tab goes on from it`, async ({
       page,
     }) => {
-      test.skip(!longCatalogue, forLongCatalogue);
+      skipUnless(longCatalogue);
       await searchField(page).focus();
       await page.keyboard.press('Tab');
       await expect(tile(page, firstTile.name)).toBeFocused();
@@ -182,7 +175,7 @@ test.describe('focus', () => {
   test('Tab and Shift+Tab reach every tile in order, each scrolled into view clear of the banner', async ({
     page,
   }) => {
-    test.skip(!longCatalogue, forLongCatalogue);
+    skipUnless(longCatalogue);
     // Scrolled first, so the first tile is long gone when Tab leaves the field.
     await grid(page).evaluate((scroller) => {
       scroller.scrollTop = scroller.scrollHeight;
@@ -221,7 +214,7 @@ test.describe('search results are told', () => {
     ['', `${String(tileCount)} sounds`],
   ] as const) {
     test(`"${text}" is told as "${told}", and the field keeps focus`, async ({ page }) => {
-      test.skip(!shippedCatalogue && text !== '', forShippedCatalogue);
+      if (text !== '') skipUnless(shippedCatalogue);
       await searchField(page).fill('z');
       await searchField(page).fill(text);
       await expect(page.getByRole('status')).toHaveText(told);
@@ -231,7 +224,7 @@ test.describe('search results are told', () => {
 });
 
 test('the search key closes the keyboard and does nothing else', async ({ page }) => {
-  test.skip(!shippedCatalogue, forShippedCatalogue);
+  skipUnless(shippedCatalogue);
   await expect(searchField(page)).toHaveAttribute('enterkeyhint', 'search');
   await searchField(page).fill('zo');
   await searchField(page).press('Enter');

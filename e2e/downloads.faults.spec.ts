@@ -1,10 +1,10 @@
 import { downloadDeadlineGlobal } from '../testing/faults/build-hooks.ts';
 import { audioLog, probeAudio } from './audio-probe.ts';
-import { expect, test as base } from './fixtures.ts';
+import { expect, skipUnless, test as base } from './fixtures.ts';
 import { scriptAds } from './scripted-ads.ts';
 import { tile } from './screen.ts';
 import { startStaticHost, type StaticHost } from './static-host.ts';
-import { addressed, escaped, forLongCatalogue, longCatalogue, tileAt } from './catalogue-roles.ts';
+import { addressed, escaped, longCatalogue, tileAt } from './catalogue-roles.ts';
 
 // The real connections of a host of its own: a request intercepted inside the browser would hold
 // none of the few the browser opens to one host.
@@ -28,7 +28,7 @@ test('six downloads that never finish hold up no tap of a clip whose file is fin
   page,
   host,
 }) => {
-  test.skip(!longCatalogue, forLongCatalogue);
+  skipUnless(longCatalogue);
   // The first six clips of the grid, the first the preload asks for.
   for (let position = 0; position < 6; position++) host.hung.add(tileAt(position).url.slice(1));
   await page.goto(host.url);

@@ -1,14 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { audioLog, probeAudio } from './audio-probe.ts';
 import { expectedCatalogue } from './expected-catalogue.ts';
+import { skipUnless } from './fixtures.ts';
 import { grid, searchField, stopButton, tile } from './screen.ts';
-import {
-  firstTile,
-  forLongCatalogue,
-  forShippedCatalogue,
-  longCatalogue,
-  shippedCatalogue,
-} from './catalogue-roles.ts';
+import { firstTile, longCatalogue, shippedCatalogue } from './catalogue-roles.ts';
 
 test.describe('before any script has run', () => {
   test.use({ javaScriptEnabled: false });
@@ -47,7 +42,7 @@ test.describe('on a phone', () => {
   test('every row the page came with is taken over in place, and then follows a search', async ({
     page,
   }) => {
-    test.skip(!longCatalogue, forLongCatalogue);
+    skipUnless(longCatalogue);
     let release = (): void => undefined;
     const released = new Promise<void>((resolve) => (release = resolve));
     await page.route(/\/static\/index-[^/]*\.js$/, async (route) => {
@@ -92,7 +87,7 @@ test.describe('on a phone', () => {
   });
 
   test('a screen made taller once the app runs shows the rows it adds', async ({ page }) => {
-    test.skip(!shippedCatalogue, forShippedCatalogue);
+    skipUnless(shippedCatalogue);
     await page.goto('./');
     // A search answered is the app running, its grid measured.
     await searchField(page).fill('Zeze');

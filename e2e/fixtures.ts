@@ -1,4 +1,5 @@
 import { test as base, expect } from '@playwright/test';
+import type { CatalogueNeed } from './catalogue-roles.ts';
 
 export { expect };
 
@@ -47,3 +48,8 @@ export const test = base.extend<ProblemFixtures>({
     { auto: true },
   ],
 });
+
+/** Skips the test, saying why, unless the catalogue is as it needs. */
+export function skipUnless({ holds, why }: CatalogueNeed): void {
+  test.skip(!holds, why);
+}

@@ -1,18 +1,11 @@
 import { tapsPerInterstitial } from '../app/config.ts';
 import { audioLog, probeAudio } from './audio-probe.ts';
 import { expectedNames } from './expected-catalogue.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, skipUnless, test } from './fixtures.ts';
 import { adCalls, interstitialTaps, scriptAds } from './scripted-ads.ts';
 import { allTileNames, grid, searchField, stopButton, tile } from './screen.ts';
 import { spotOf, tapRapidly, tapSpot, tileSpots } from './taps.ts';
-import {
-  firstTile,
-  forLongCatalogue,
-  forShippedCatalogue,
-  longCatalogue,
-  shippedCatalogue,
-  tileAt,
-} from './catalogue-roles.ts';
+import { firstTile, longCatalogue, shippedCatalogue, tileAt } from './catalogue-roles.ts';
 
 test.beforeEach(async ({ page }) => {
   await probeAudio(page, { holdClips: true });
@@ -24,7 +17,7 @@ test.beforeEach(async ({ page }) => {
 test('2,000 taps as fast as they come: every one counted, and one press stops them all', async ({
   page,
 }) => {
-  test.skip(!longCatalogue, forLongCatalogue);
+  skipUnless(longCatalogue);
   const spots = await tileSpots(page);
   expect(spots.length).toBeGreaterThanOrEqual(12);
   await tapRapidly(page, spots, { taps: 2000 });
@@ -45,7 +38,7 @@ test('2,000 taps as fast as they come: every one counted, and one press stops th
 });
 
 test.describe('any search text is matched literally and shown as typed', () => {
-  test.skip(!shippedCatalogue, forShippedCatalogue);
+  skipUnless(shippedCatalogue);
   const cases: [string, string, string[]][] = [
     ['emoji', '🎵', []],
     ['right-to-left text', 'مرحبا', []],
@@ -74,7 +67,7 @@ test.describe('any search text is matched literally and shown as typed', () => {
 });
 
 test('a 1 MB paste into the search field leaves the screen working', async ({ page, context }) => {
-  test.skip(!shippedCatalogue, forShippedCatalogue);
+  skipUnless(shippedCatalogue);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const megabyte = 'Zoom '.repeat(2 ** 20 / 5);
   await page.evaluate((text) => navigator.clipboard.writeText(text), megabyte);
@@ -94,7 +87,7 @@ test('a 1 MB paste into the search field leaves the screen working', async ({ pa
 test('typing while the grid scrolls filters what is typed and shows the matches', async ({
   page,
 }) => {
-  test.skip(!shippedCatalogue, forShippedCatalogue);
+  skipUnless(shippedCatalogue);
   await searchField(page).focus();
   for (const key of 'boys') {
     await grid(page).hover();
@@ -119,7 +112,7 @@ test('typing while the grid scrolls filters what is typed and shows the matches'
 test('a tap right behind a keystroke hits what the keystroke left at that spot', async ({
   page,
 }) => {
-  test.skip(!shippedCatalogue, forShippedCatalogue);
+  skipUnless(shippedCatalogue);
   const spots = await tileSpots(page);
   await tapSpot(page, spotOf(spots, 0));
   await searchField(page).focus();

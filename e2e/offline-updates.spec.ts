@@ -2,9 +2,9 @@ import { rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { Page } from '@playwright/test';
 import { audioLog, probeAudio } from './audio-probe.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, skipUnless, test } from './fixtures.ts';
 import { buildNextVersion, nextVersion } from './next-version.ts';
-import { forShippedCatalogue, shippedCatalogue } from './catalogue-roles.ts';
+import { shippedCatalogue } from './catalogue-roles.ts';
 import { revealTile } from './screen.ts';
 import { fetchedHash, fileHash, untilControlled, updateWorker } from './service-worker.ts';
 import { startStaticHost, type StaticHost } from './static-host.ts';
@@ -12,7 +12,7 @@ import { startStaticHost, type StaticHost } from './static-host.ts';
 // One worker builds the next version once and runs these in turn.
 test.describe.configure({ mode: 'default' });
 // The next version renames and replaces clips of the shipped catalogue by name.
-test.skip(!shippedCatalogue, forShippedCatalogue);
+skipUnless(shippedCatalogue);
 
 const { renamed, replaced } = nextVersion;
 const clip = (file: string) => `assets/${file}`;

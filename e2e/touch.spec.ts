@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { audioLog, probeAudio } from './audio-probe.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, skipUnless, test } from './fixtures.ts';
 import { allTileNames, grid, searchField, stopButton, tile } from './screen.ts';
 import { fingerOn, TouchScreen } from './taps.ts';
-import { firstTile, forLongCatalogue, longCatalogue, tileAt } from './catalogue-roles.ts';
+import { firstTile, longCatalogue, tileAt } from './catalogue-roles.ts';
 import { expectedNames } from './expected-catalogue.ts';
 
 const crab = firstTile.url;
@@ -71,7 +71,7 @@ test.describe('on the running app', () => {
   });
 
   test('a swipe scrolls the grid and plays nothing', async ({ page }) => {
-    test.skip(!longCatalogue, forLongCatalogue);
+    skipUnless(longCatalogue);
     const touch = await TouchScreen.of(page);
     const finger = await fingerOn(tile(page, tileAt(3).name), 1);
     await touch.press(finger);

@@ -58,7 +58,7 @@ export function runJourneys(engine: Engine): void {
       const lacking = journey.needs?.find((need) => engine.cannot[need] !== undefined);
       const skip = lacking
         ? `${engine.name}: ${engine.cannot[lacking] ?? ''}`
-        : journey.onlyWhen?.[0] === false && journey.onlyWhen[1];
+        : journey.onlyWhen?.holds === false && journey.onlyWhen.why;
       const timeout = (journey.slow ? 3 : 1) * 60_000;
       void it(journey.name, { skip, timeout }, async () => {
         if (journey.freshBrowser && server) {

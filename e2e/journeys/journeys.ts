@@ -23,12 +23,12 @@ import {
 } from './in-page.ts';
 import { until } from './until.ts';
 import {
+  clipUrl,
   firstTile,
-  forLongCatalogue,
-  forShippedCatalogue,
   longCatalogue,
   shippedCatalogue,
   tileAt,
+  type CatalogueNeed,
 } from '../catalogue-roles.ts';
 
 /** A user's way through the app that every engine walks the same, by role and name. */
@@ -41,7 +41,7 @@ export interface Journey {
   /** Walked in a browser of its own, which nothing of the journeys before has touched. */
   readonly freshBrowser?: boolean;
   /** What the catalogue must be for the journey to mean anything, and why; else it is skipped. */
-  readonly onlyWhen?: readonly [holds: boolean, why: string];
+  readonly onlyWhen?: CatalogueNeed;
   readonly walk: (driver: Driver) => Promise<void>;
 }
 
@@ -65,7 +65,7 @@ async function start(driver: Driver): Promise<void> {
 }
 
 async function started(driver: Driver, files: readonly string[]): Promise<void> {
-  const urls = files.map((file) => `/assets/${encodeURIComponent(file)}`);
+  const urls = files.map(clipUrl);
   await until(async () => (await audioLog(driver)).started, urls, 'the clips started');
 }
 
@@ -105,7 +105,8 @@ export const journeys: readonly Journey[] = [
       const made = await driver.run(
         () => document.querySelectorAll('[role="region"][aria-label="Sounds"] button').length,
       );
-      if (longCatalogue) ok(made < expectedNames.length, `${String(made)} tiles made at the start`);
+      if (longCatalogue.holds)
+        ok(made < expectedNames.length, `${String(made)} tiles made at the start`);
       await until(() => allTileNames(driver), [...expectedNames], 'the tiles in order');
     },
   },
@@ -256,7 +257,7 @@ export const journeys: readonly Journey[] = [
   },
   {
     name: 'closing the interstitial leaves the grid where it was',
-    onlyWhen: [longCatalogue, forLongCatalogue],
+    onlyWhen: longCatalogue,
     walk: async (driver) => {
       await start(driver);
       await shown(driver, 'complementary', ad);
@@ -292,7 +293,7 @@ export const journeys: readonly Journey[] = [
   },
   {
     name: 'narrowing then widening by typing and deleting, then clearing',
-    onlyWhen: [shippedCatalogue, forShippedCatalogue],
+    onlyWhen: shippedCatalogue,
     walk: async (driver) => {
       await start(driver);
       const tileCount = async () => (await allTileNames(driver)).length;
@@ -308,7 +309,7 @@ export const journeys: readonly Journey[] = [
   },
   {
     name: 'a search of pattern characters is taken as it stands and matches nothing',
-    onlyWhen: [shippedCatalogue, forShippedCatalogue],
+    onlyWhen: shippedCatalogue,
     walk: async (driver) => {
       await start(driver);
       await driver.fill('textbox', search, '.*');
@@ -317,7 +318,7 @@ export const journeys: readonly Journey[] = [
   },
   {
     name: 'a search ignores case and keeps its spaces, and a tile it finds plays its own clip',
-    onlyWhen: [shippedCatalogue, forShippedCatalogue],
+    onlyWhen: shippedCatalogue,
     walk: async (driver) => {
       await start(driver);
       for (const text of ['HIT', ' go']) {

@@ -32,19 +32,29 @@ export function fileNameProblem(file: string): string | undefined {
 const label = (index: number, entry: CatalogueEntry) =>
   `entry ${String(index + 1)} "${entry.name}"`;
 
-/** Entries that share what `key` gives, by their positions; each group in catalogue order. */
-function sharing(
-  catalogue: readonly CatalogueEntry[],
-  key: (entry: CatalogueEntry) => string,
-): number[][] {
-  const groups = new Map<string, number[]>();
-  catalogue.forEach((entry, index) => {
-    groups.set(key(entry), [...(groups.get(key(entry)) ?? []), index]);
-  });
+/**
+ * The items that share what `key` gives, in groups of two or more, each in the items' order; an
+ * item it gives nothing for shares with none.
+ */
+export function sharing<Item>(
+  items: readonly Item[],
+  key: (item: Item) => string | undefined,
+): Item[][] {
+  const groups = new Map<string, Item[]>();
+  for (const item of items) {
+    const value = key(item);
+    if (value !== undefined) groups.set(value, [...(groups.get(value) ?? []), item]);
+  }
   return [...groups.values()].filter((group) => group.length > 1);
 }
 
-const positions = (group: readonly number[]) => group.map((index) => String(index + 1)).join(', ');
+interface Numbered {
+  readonly entry: CatalogueEntry;
+  readonly position: number;
+}
+
+const positions = (group: readonly Numbered[]) =>
+  group.map(({ position }) => String(position)).join(', ');
 
 /** What is wrong with the list itself, before any file is looked at. */
 export function entryProblems(catalogue: readonly CatalogueEntry[]): string[] {
@@ -60,15 +70,14 @@ export function entryProblems(catalogue: readonly CatalogueEntry[]): string[] {
     }
   });
   // Search and screen readers tell tiles apart by name; one file cannot be two tiles' clip.
-  for (const group of sharing(catalogue, (entry) => entry.name)) {
+  const numbered = catalogue.map((entry, index): Numbered => ({ entry, position: index + 1 }));
+  for (const group of sharing(numbered, ({ entry }) => entry.name)) {
     problems.push(
-      `entries ${positions(group)} have the same name, "${catalogue[group[0] ?? 0]?.name ?? ''}"`,
+      `entries ${positions(group)} have the same name, "${group[0]?.entry.name ?? ''}"`,
     );
   }
-  for (const group of sharing(catalogue, (entry) => entry.path)) {
-    problems.push(
-      `entries ${positions(group)} have the same file, ${catalogue[group[0] ?? 0]?.path ?? ''}`,
-    );
+  for (const group of sharing(numbered, ({ entry }) => entry.path)) {
+    problems.push(`entries ${positions(group)} have the same file, ${group[0]?.entry.path ?? ''}`);
   }
   return problems;
 }

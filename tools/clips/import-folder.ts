@@ -20,7 +20,7 @@ import {
   type ImportedClip,
   type ImportSettings,
 } from './import-clips.ts';
-import { namesFile, planImport } from './plan.ts';
+import { namesFile, planImport, writtenExtensions } from './plan.ts';
 
 export interface ImportRun {
   readonly clips: readonly ImportedClip[];
@@ -48,8 +48,6 @@ export function importFolder(folder: string, work: string, settings: ImportSetti
   return { clips: problems.length > 0 ? [] : clips, problems };
 }
 
-const clipExtensions: readonly string[] = ['.mp3', '.aac'];
-
 /**
  * Puts the imported clips into the project at `root`: into assets/, in place of the clips there
  * before, and into the catalogue and the browser tests' table. Returns the clips it removed.
@@ -62,7 +60,7 @@ export async function writeProject(
   const assets = join(root, 'assets');
   const kept = new Set(clips.map((clip) => clip.file));
   const removed = readdirSync(assets).filter(
-    (file) => clipExtensions.includes(extname(file)) && !kept.has(file),
+    (file) => writtenExtensions.includes(extname(file)) && !kept.has(file),
   );
   for (const file of removed) rmSync(join(assets, file));
   for (const clip of clips) copyFileSync(join(work, clip.file), join(assets, clip.file));

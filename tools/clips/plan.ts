@@ -1,5 +1,5 @@
 import { extname } from 'node:path';
-import { fileNameProblem } from '../build/catalogue-checks.ts';
+import { fileNameProblem, sharing } from '../build/catalogue-checks.ts';
 
 /** What the import reads; whatever it reads, it writes MP3 unless told to write AAC. */
 export const audioExtensions: readonly string[] = [
@@ -12,7 +12,8 @@ export const audioExtensions: readonly string[] = [
   '.oga',
   '.opus',
 ];
-const writtenExtensions: readonly string[] = ['.mp3', '.aac'];
+/** What the import writes, and so the clips in assets/ that an import replaces. */
+export const writtenExtensions: readonly string[] = ['.mp3', '.aac'];
 
 /** The optional list of names, in the folder beside the clips. */
 export const namesFile = 'names.csv';
@@ -114,19 +115,6 @@ function rowsOf(csv: string, problems: string[]): Row[] {
   return rows;
 }
 
-/** Groups of rows that share what `key` gives, each with that value. */
-function sharing(
-  rows: readonly Row[],
-  key: (row: Row) => string | undefined,
-): [string, readonly Row[]][] {
-  const groups = new Map<string, Row[]>();
-  for (const row of rows) {
-    const value = key(row);
-    if (value !== undefined) groups.set(value, [...(groups.get(value) ?? []), row]);
-  }
-  return [...groups].filter(([, group]) => group.length > 1);
-}
-
 const lines = (group: readonly Row[]) =>
   `${namesFile} lines ${group.map((row) => String(row.line)).join(', ')}`;
 
@@ -137,12 +125,12 @@ const lines = (group: readonly Row[]) =>
 export function planImport(files: readonly string[], csv: string | undefined): Plan {
   const problems: string[] = [];
   const audio = files.filter((file) => !file.startsWith('.') && file !== namesFile);
+  const readable = audio.filter((file) => audioExtensions.includes(extname(file).toLowerCase()));
   for (const file of audio) {
-    if (!audioExtensions.includes(extname(file).toLowerCase())) {
+    if (!readable.includes(file)) {
       problems.push(`${file} is not a clip the import reads (${audioExtensions.join(' ')})`);
     }
   }
-  const readable = audio.filter((file) => audioExtensions.includes(extname(file).toLowerCase()));
   const order = new Intl.Collator('en', { numeric: true });
   const rows =
     csv === undefined
@@ -175,16 +163,16 @@ export function planImport(files: readonly string[], csv: string | undefined): P
     for (const file of readable) {
       if (!listed.has(file)) problems.push(`${file} is in the folder but not in ${namesFile}`);
     }
-    for (const [file, group] of sharing(rows, (row) => row.source)) {
-      problems.push(`${lines(group)} list the same file, ${file}`);
+    for (const group of sharing(rows, (row) => row.source)) {
+      problems.push(`${lines(group)} list the same file, ${group[0]?.source ?? ''}`);
     }
-    for (const [file, group] of sharing(rows, (row) => row.as)) {
-      problems.push(`${lines(group)} write the same file, ${file}`);
+    for (const group of sharing(rows, (row) => row.as)) {
+      problems.push(`${lines(group)} write the same file, ${group[0]?.as ?? ''}`);
     }
   }
-  for (const [name, group] of sharing(rows, (row) => row.name || undefined)) {
+  for (const group of sharing(rows, (row) => row.name || undefined)) {
     const those = csv === undefined ? group.map((row) => row.source).join(' and ') : lines(group);
-    problems.push(`${those} give the same name, "${name}"`);
+    problems.push(`${those} give the same name, "${group[0]?.name ?? ''}"`);
   }
   const taken = new Set(rows.flatMap((row) => (row.as === undefined ? [] : [row.as])));
   const clips = rows.map((row) => {
