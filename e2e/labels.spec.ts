@@ -1,10 +1,10 @@
-import { expect, test } from './fixtures.ts';
-import { forShippedCatalogue, shippedCatalogue } from './catalogue-roles.ts';
+import { expect, skipUnless, test } from './fixtures.ts';
+import { shippedCatalogue } from './catalogue-roles.ts';
 import { labelLinesInPage } from './journeys/in-page.ts';
 import { tile } from './screen.ts';
 
 test.beforeEach(async ({ page }) => {
-  test.skip(!shippedCatalogue, forShippedCatalogue);
+  skipUnless(shippedCatalogue);
   await page.goto('./');
 });
 

@@ -276,7 +276,7 @@ export const journeys: readonly Journey[] = [
   },
   {
     name: "a long word's label breaks between its syllables, drawn or relabelled, and keeps its name",
-    onlyWhen: [shippedCatalogue, forShippedCatalogue],
+    onlyWhen: shippedCatalogue,
     walk: async (driver) => {
       const word = 'Cheerleader';
       // Narrow enough that the word cannot stand on one line.
