@@ -83,7 +83,7 @@ export async function revealTileInPage(wanted: string): Promise<boolean> {
 export async function tileStillInPage(wanted: string): Promise<boolean> {
   const tile = () =>
     [...document.querySelectorAll('[data-index]:not([hidden]) button')].find(
-      (button) => button.textContent === wanted,
+      (button) => button.textContent.replaceAll('\u00AD', '') === wanted,
     );
   const before = tile()?.getBoundingClientRect();
   await new Promise((resolve) => requestAnimationFrame(resolve));
