@@ -13,6 +13,7 @@ import { preactAliases } from './tools/build/preact-aliases.ts';
 import { prerenderPlugin } from './tools/build/prerender/plugin.ts';
 import { privacyPagePlugin } from './tools/build/privacy.ts';
 import { buildSettingsFromEnv } from './tools/build/release-checks.ts';
+import { hyphenatedLabels } from './tools/build/tile-labels.ts';
 import { webAdsFromEnv } from './tools/build/web-ads.ts';
 import { buildSettingsPlugin } from './tools/native/native-settings.ts';
 import { makeConfig, type PlatformAdIds } from './app/config.ts';
@@ -46,6 +47,7 @@ export default defineConfig(({ command, mode }) => {
       __AD_IDS__: JSON.stringify(adIds),
       __PRIVACY_POLICY_URL__: JSON.stringify(privacy.policyUrl),
       __WEB_ADS__: JSON.stringify(webAdsFromEnv(process.env, command)),
+      __HYPHENATED_LABELS__: JSON.stringify(hyphenatedLabels(catalogue.map(({ name }) => name))),
     },
     // The clips own assets/; the hashed scripts and styles go beside them.
     build: { assetsDir: 'static', target: 'es2022' },

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { tapsPerInterstitial } from '../app/config.ts';
 import { audioLog, probeAudio } from './audio-probe.ts';
+import { tileButtonSelector } from '../app/tile/tile-markup.ts';
 import { expectedNames } from './expected-catalogue.ts';
 import { expect, skipUnless, test } from './fixtures.ts';
 import { grid, searchField, tile } from './screen.ts';
@@ -20,7 +21,7 @@ const placeOf = (place: number) => `${String(place)} of ${String(tileCount)}`;
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 const closeAd = (page: Page) => page.getByRole('button', { name: 'Close ad' });
 const focusedName = (page: Page) =>
-  page.evaluate(() => document.activeElement?.textContent ?? null);
+  page.evaluate(() => document.activeElement?.textContent.replaceAll('\u00AD', '') ?? null);
 
 /** Whether the focused element is wholly in the grid's view and clear of the banner below it. */
 const focusInClearView = (page: Page) =>
@@ -42,6 +43,8 @@ async function showInterstitial(page: Page): Promise<void> {
   await expect(interstitial(page)).toBeVisible();
 }
 
+const labelInName = 'label-content-name-mismatch';
+
 test.describe('no accessibility violations', () => {
   const views: [string, (page: Page) => Promise<void>][] = [
     ['on the home screen', () => Promise.resolve()],
@@ -52,8 +55,17 @@ test.describe('no accessibility violations', () => {
     test(name, async ({ page }) => {
       await reach(page);
       // The page's title is empty as the app's own title is, by design; every other rule holds.
-      const results = await new AxeBuilder({ page }).disableRules(['document-title']).analyze();
-      expect(results.violations.map(({ id, nodes }) => ({ id, nodes: nodes.length }))).toEqual([]);
+      // A tile's visible label is held as part of its name below, not by axe, which reads the
+      // label's soft hyphens as letters: "Cheer\u00ADleader" is not in the name "Cheerleader".
+      const everyRule = new AxeBuilder({ page }).disableRules(['document-title', labelInName]);
+      const labelsBeyondTiles = new AxeBuilder({ page })
+        .withRules([labelInName])
+        .exclude(tileButtonSelector);
+      const violations = [
+        ...(await everyRule.analyze()).violations,
+        ...(await labelsBeyondTiles.analyze()).violations,
+      ];
+      expect(violations.map(({ id, nodes }) => ({ id, nodes: nodes.length }))).toEqual([]);
     });
   }
 });
@@ -72,7 +84,7 @@ function listItems(page: Page): Promise<ListItem[]> {
     .getByRole('listitem')
     .evaluateAll((items) =>
       items.map((item) => ({
-        name: item.textContent,
+        name: item.textContent.replaceAll('\u00AD', ''),
         position: `${String(item.getAttribute('aria-posinset'))} of ${String(item.getAttribute('aria-setsize'))}`,
       })),
     );
@@ -107,6 +119,17 @@ test.describe('the grid as assistive tech sees it', () => {
       { name: tileAt(2).name, position: placeOf(3) },
     ]);
     expect(items.at(-1)).toEqual({ name: expectedNames.at(-1), position: placeOf(tileCount) });
+  });
+
+  test('each tile is named by its visible label, without the soft hyphens', async ({ page }) => {
+    const tiles = grid(page).locator('[data-index]:not([hidden]) button');
+    const labels = await tiles.evaluateAll((buttons) =>
+      buttons.map((button) => button.textContent.replaceAll('\u00AD', '')),
+    );
+    expect(labels.length).toBeGreaterThan(0);
+    for (const [index, label] of labels.entries()) {
+      await expect(tiles.nth(index)).toHaveAccessibleName(label);
+    }
   });
 
   test('a search tells the size of what it found', async ({ page }) => {

@@ -73,7 +73,7 @@ test.describe('on a phone', () => {
               .map((cell) => ({
                 index: Number(cell.getAttribute('data-index')),
                 kept: 'paintedFirst' in cell,
-                name: cell.querySelector('button')?.textContent ?? '',
+                name: cell.querySelector('button')?.textContent.replaceAll('\u00AD', '') ?? '',
               }))
               .filter((cell) => painted.includes(cell.index)),
           painted,

@@ -82,7 +82,7 @@ export function tileTops(page: Page): Promise<Record<string, number>> {
   return grid(page).evaluate((scroller) =>
     Object.fromEntries(
       [...scroller.querySelectorAll('[data-index]:not([hidden]) button')].map((tile) => [
-        tile.textContent,
+        tile.textContent.replaceAll('\u00AD', ''),
         tile.getBoundingClientRect().top,
       ]),
     ),
@@ -102,7 +102,7 @@ export function tilesUnderBanner(page: Page): Promise<string[]> {
       const bottom = Math.min(box.bottom, view.bottom, ad.bottom);
       const left = Math.max(box.left, view.left, ad.left);
       const right = Math.min(box.right, view.right, ad.right);
-      return top < bottom && left < right ? [tile.textContent] : [];
+      return top < bottom && left < right ? [tile.textContent.replaceAll('\u00AD', '')] : [];
     });
   });
 }

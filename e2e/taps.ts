@@ -14,7 +14,7 @@ export function tileSpots(page: Page): Promise<TileSpot[]> {
     return [...scroller.querySelectorAll('[data-index]:not([hidden]) button')].flatMap((button) => {
       const box = button.getBoundingClientRect();
       const inView = box.top >= view.top && box.bottom <= view.bottom;
-      const name = button.textContent;
+      const name = button.textContent.replaceAll('\u00AD', '');
       return inView ? [{ name, x: box.left + box.width / 2, y: box.top + box.height / 2 }] : [];
     });
   });

@@ -6,6 +6,8 @@ import { inkAttribute } from './markup.ts';
 export interface InkSurfaceProps {
   readonly rippleColor: number;
   readonly className?: string;
+  /** The button's accessible name, where its text would not say it as it stands. */
+  readonly name?: string;
   readonly children: ReactNode;
 }
 
@@ -15,10 +17,14 @@ export interface InkSurfaceProps {
  * taps (tile-taps.ts) take every press on it, from the first painted frame on, and draw the
  * ripple, so the surfaces cost nothing to bring to life.
  */
-export function InkSurface({ rippleColor, className, children }: InkSurfaceProps) {
+export function InkSurface({ rippleColor, className, name, children }: InkSurfaceProps) {
   const ink = { [inkAttribute]: '' };
   return (
-    <button type="button" className={className ? `${styles.surface} ${className}` : styles.surface}>
+    <button
+      type="button"
+      aria-label={name}
+      className={className ? `${styles.surface} ${className}` : styles.surface}
+    >
       <span {...ink} className={styles.ink} style={{ backgroundColor: cssColor(rippleColor) }} />
       {children}
     </button>

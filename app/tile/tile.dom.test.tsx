@@ -14,13 +14,24 @@ function changesOf(records: readonly MutationRecord[]): string[] {
 
 // A keystroke puts the entry now at a tile's place into it; it must cost a relabel only.
 it.each([
-  ['the same entry', ['Crab rave', 'crab_rave.aac'], []],
-  ['another entry', ['Candy shop', 'candy_shop.mp3'], ['attribute data-clip', 'characterData']],
-  ['an entry of the same clip', ['Crab rave!', 'crab_rave.aac'], ['characterData']],
+  ['the same entry', ['Crab rave', 'Crab rave', 'crab_rave.aac'], []],
+  [
+    'another entry',
+    ['Candy shop', 'Candy shop', 'candy_shop.mp3'],
+    ['attribute data-clip', 'attribute aria-label', 'characterData'],
+  ],
+  [
+    'an entry of the same clip',
+    ['Crab rave!', 'Crab rave!', 'crab_rave.aac'],
+    ['attribute aria-label', 'characterData'],
+  ],
+  ['the same name hyphenated', ['Crab\u00ADrave', 'Crab rave', 'crab_rave.aac'], ['characterData']],
 ])(
   'relabelled with %s, a tile writes only what changed',
-  (_, [label = '', clip = ''], expected) => {
-    const { container } = render(<SoundTile label="Crab rave" clip="crab_rave.aac" />);
+  (_, [label = '', name = '', clip = ''], expected) => {
+    const { container } = render(
+      <SoundTile label="Crab rave" name="Crab rave" clip="crab_rave.aac" />,
+    );
     const changes = new MutationObserver(() => undefined);
     changes.observe(container, {
       subtree: true,
@@ -29,17 +40,25 @@ it.each([
       characterData: true,
     });
 
-    relabelTile(container, { label, clip });
+    relabelTile(container, { label, name, clip });
 
     expect(changesOf(changes.takeRecords())).toEqual(expected);
-    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    expect(screen.getByRole('button', { name })).toBeTruthy();
     expect(container.querySelector(`[data-clip="${clip}"]`)).toBeTruthy();
   },
 );
 
 it('relabelled, a tile reads as one drawn anew with its entry, every prop of it', () => {
-  const first: Required<SoundTileProps> = { label: 'Crab rave', clip: 'crab_rave.aac' };
-  const second: Required<SoundTileProps> = { label: 'Candy shop', clip: 'candy_shop.mp3' };
+  const first: Required<SoundTileProps> = {
+    label: 'Crab rave',
+    name: 'Crab rave!',
+    clip: 'crab_rave.aac',
+  };
+  const second: Required<SoundTileProps> = {
+    label: 'Cheer\u00ADleader',
+    name: 'Cheerleader',
+    clip: 'cheerleader.mp3',
+  };
   // Only a prop that differs between the two shows whether the relabel reaches it.
   const same = Object.entries(first).filter(
     ([prop, value]) => second[prop as keyof SoundTileProps] === value,

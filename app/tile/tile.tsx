@@ -5,7 +5,13 @@ import { clipAttribute } from './tile-markup.ts';
 import styles from './tile.module.css';
 
 export interface SoundTileProps {
+  /** The name as shown, with the soft hyphens where a long word may break. */
   readonly label: string;
+  /**
+   * The name as it stands, the tile's accessible name: the engines' accessibility trees keep a
+   * label's soft hyphens, which a screen reader or braille display would then meet mid-word.
+   */
+  readonly name: string;
   /** The clip's file name, in the markup for the first screen's script, which plays it early. */
   readonly clip: string;
 }
@@ -18,10 +24,10 @@ export interface SoundTileProps {
  * there too (`relabelProp`).
  */
 export const SoundTile = memo(
-  function SoundTile({ label, clip }: SoundTileProps) {
+  function SoundTile({ label, name, clip }: SoundTileProps) {
     return (
       <div className={styles.box} {...{ [clipAttribute]: clip }}>
-        <InkSurface className={styles.surface ?? ''} rippleColor={0xff000000}>
+        <InkSurface className={styles.surface ?? ''} name={name} rippleColor={0xff000000}>
           <span className={styles.face}>
             <span className={styles.label}>{label}</span>
           </span>
@@ -32,9 +38,17 @@ export const SoundTile = memo(
   () => true,
 );
 
+// The engines leave a capitalized English word whole, taking it for a name, and the phones' web
+// views may have no hyphenation dictionary: the build puts the breaks in as soft hyphens, the
+// same in every engine. The name stays as it is, for the search and the accessible name.
+const labelOfName = new Map(
+  __HYPHENATED_LABELS__.map((label) => [label.replaceAll('\u00AD', ''), label]),
+);
+
 /** The props of the tile that shows `sound`, for a new tile and a relabelled one alike. */
 export const tileEntry = (sound: Sound | undefined): SoundTileProps => ({
-  label: sound?.name ?? '',
+  label: sound ? (labelOfName.get(sound.name) ?? sound.name) : '',
+  name: sound?.name ?? '',
   clip: sound?.path ?? '',
 });
 
@@ -48,6 +62,11 @@ const relabelProp: {
 } = {
   clip: (box, clip) => {
     if (box.getAttribute(clipAttribute) !== clip) box.setAttribute(clipAttribute, clip);
+  },
+  name: (box, name) => {
+    const button = box.querySelector('button');
+    if (button && button.getAttribute('aria-label') !== name)
+      button.setAttribute('aria-label', name);
   },
   label: (box, label) => {
     const span = box.querySelector(`.${styles.label ?? ''}`);

@@ -18,8 +18,8 @@ const elementsOf: Record<Role, string> = {
 };
 
 /**
- * Elements that may have this name: this app names everything by aria-label or its own text.
- * Hidden ones are left out: WebKit's WebDriver fails to give the role of an element that is in
+ * Elements that may have this name: this app names everything by aria-label or its own text,
+ * whose soft hyphens no name keeps. Hidden ones are left out: WebKit's WebDriver fails to give the role of an element that is in
  * no accessibility tree.
  */
 function maybeNamed(selector: string, name: string): Element[] {
@@ -27,7 +27,10 @@ function maybeNamed(selector: string, name: string): Element[] {
     (element) =>
       !element.closest('[hidden]') &&
       (element.getAttribute('aria-label') === name ||
-        element.textContent.replace(/\s+/g, ' ').trim() === name),
+        element.textContent
+          .replace(/\u00AD/g, '')
+          .replace(/\s+/g, ' ')
+          .trim() === name),
   );
 }
 

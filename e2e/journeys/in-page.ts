@@ -2,6 +2,7 @@ import type { AudioLog } from '../audio-probe.ts';
 import type { Driver } from './driver.ts';
 
 // These run in the page, so each is whole in itself: no names from this module inside them.
+// A tile's text has soft hyphens where a long word may break; its name is the text without them.
 
 /** In the page: the labels of every tile, in order, scrolling the grid through to make them all. */
 export async function tileNamesInPage(): Promise<string[]> {
@@ -14,7 +15,10 @@ export async function tileNamesInPage(): Promise<string[]> {
   const collect = () => {
     for (const button of scroller.querySelectorAll(shownTiles)) {
       const cell = button.closest('[data-index]');
-      seen.set(Number(cell?.getAttribute('data-index')), button.textContent);
+      seen.set(
+        Number(cell?.getAttribute('data-index')),
+        button.textContent.replaceAll('\u00AD', ''),
+      );
     }
   };
   scroller.scrollTop = 0;
@@ -46,7 +50,9 @@ export async function revealTileInPage(wanted: string): Promise<boolean> {
   // A place past the list's end is kept, hidden, for the next search to fill.
   const shownTiles = '[data-index]:not([hidden]) button';
   const tile = () =>
-    [...scroller.querySelectorAll(shownTiles)].find((button) => button.textContent === wanted);
+    [...scroller.querySelectorAll(shownTiles)].find(
+      (button) => button.textContent.replaceAll('\u00AD', '') === wanted,
+    );
   const atBottom = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
   const scrollDown = async () => {
     while (!tile() && !atBottom()) {
@@ -82,7 +88,7 @@ export function hangOverGridEdge(driver: Driver, name: string): Promise<number> 
   return driver.run(async (label) => {
     const scroller = document.querySelector('[role="region"][aria-label="Sounds"]');
     const tile = [...(scroller?.querySelectorAll('button') ?? [])].find(
-      (button) => button.textContent === label,
+      (button) => button.textContent.replaceAll('\u00AD', '') === label,
     );
     if (!scroller || !tile) throw new Error(`No tile named ${label} on the grid`);
     const edge = scroller.getBoundingClientRect().bottom;
@@ -198,4 +204,44 @@ export function screenEdgesInPage(): Record<string, number | undefined> {
     gridBottom: rounded(grid && clientHeight - grid.bottom),
     bannerBottom: rounded(banner && clientHeight - banner.bottom),
   };
+}
+
+/**
+ * In the page: the lines the named tile's label is laid out in, each as it reads, with a hyphen
+ * where a line ends at a soft hyphen; the label narrowed to `width` pixels first, if given.
+ */
+export function labelLinesInPage([name, width]: readonly [string, number?]): string[] {
+  const button = document.querySelector(`button[aria-label="${CSS.escape(name)}"]`);
+  const text = [...(button?.querySelectorAll('span') ?? [])]
+    .map((span) => span.firstChild)
+    .find((child) => child instanceof Text);
+  const label = text?.parentElement;
+  if (!label || !(text instanceof Text)) return [];
+  if (width !== undefined) label.style.width = `${String(width)}px`;
+  const lines: string[] = [];
+  let line = '';
+  let top: number | undefined;
+  let softHyphen = false;
+  for (let at = 0; at < text.length; at++) {
+    const char = text.data.charAt(at);
+    if (char === '\u00AD') {
+      softHyphen = true;
+      continue;
+    }
+    const range = document.createRange();
+    range.setStart(text, at);
+    range.setEnd(text, at + 1);
+    // Chromium gives the letter after a line's soft hyphen the drawn hyphen's box too, first.
+    const rect = [...range.getClientRects()].at(-1);
+    if (char.trim() && rect && rect.top !== top) {
+      if (top !== undefined) {
+        lines.push(softHyphen ? `${line}-` : line);
+        line = '';
+      }
+      top = rect.top;
+    }
+    if (char.trim()) softHyphen = false;
+    line += char;
+  }
+  return [...lines, line].map((each) => each.trim());
 }

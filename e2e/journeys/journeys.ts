@@ -13,6 +13,7 @@ import {
   gridScroll,
   hangOverGridEdge,
   interruptAudio,
+  labelLinesInPage,
   revealTile,
   screenEdgesInPage,
   serviceWorkerState,
@@ -271,6 +272,23 @@ export const journeys: readonly Journey[] = [
       await driver.click('button', 'Close ad');
       await shown(driver, 'dialog', ad, 0);
       deepStrictEqual(await gridScroll(driver), before);
+    },
+  },
+  {
+    name: "a long word's label breaks between its syllables, drawn or relabelled, and keeps its name",
+    onlyWhen: shippedCatalogue,
+    walk: async (driver) => {
+      const word = 'Cheerleader';
+      // Narrow enough that the word cannot stand on one line.
+      const lines = () => driver.run(labelLinesInPage, [word, 90] as const);
+      await start(driver);
+      await shown(driver, 'button', word);
+      await until(lines, ['Cheer-', 'leader'], `"${word}" in two lines`);
+      // The search puts it into the first tile, drawn for another clip.
+      await driver.fill('textbox', search, 'cheer');
+      await until(() => allTileNames(driver), [word], `"${word}" alone`);
+      await shown(driver, 'button', word);
+      await until(lines, ['Cheer-', 'leader'], `"${word}" relabelled, in two lines`);
     },
   },
   {

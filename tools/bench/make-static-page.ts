@@ -14,11 +14,16 @@ import { sampleAdIds } from '../native/ad-ids.ts';
 import { cssColor } from '../../ui/color.ts';
 import { clipAttribute } from '../../app/tile/tile-markup.ts';
 import { indexAttribute } from '../../ui/markup.ts';
+import { hyphenatedLabel } from '../build/tile-labels.ts';
 
 const root = join(import.meta.dirname, '..', '..');
 
 const escape = (text: string) =>
-  text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll("'", '&#39;');
+  text
+    .replaceAll('&', '&amp;')
+    .replaceAll('<', '&lt;')
+    .replaceAll("'", '&#39;')
+    .replaceAll('"', '&quot;');
 
 const icon = (path: string) =>
   `<svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor" aria-hidden="true"><path d="${path}"/></svg>`;
@@ -28,11 +33,11 @@ const muted =
 const magnifier =
   'M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14';
 
-// The app's class names, unhashed: its tile rules apply as they are.
+// The app's class names, unhashed: its tile rules apply as they are; its labels and names too.
 const tiles = catalogue
   .map(
     (sound, index) =>
-      `<div class="cell" ${indexAttribute}="${String(index)}" ${clipAttribute}="${escape(sound.path)}"><div class="box"><button type="button" class="surface"><span class="face"><span class="label">${escape(sound.name)}</span></span></button></div></div>`,
+      `<div class="cell" ${indexAttribute}="${String(index)}" ${clipAttribute}="${escape(sound.path)}"><div class="box"><button type="button" aria-label="${escape(sound.name)}" class="surface"><span class="face"><span class="label">${escape(hyphenatedLabel(sound.name))}</span></span></button></div></div>`,
   )
   .join('\n');
 

@@ -39,9 +39,9 @@ export function offlineEntry<Entry extends ManifestEntry>(folder: string, entry:
 
 /**
  * The web app manifest and the service worker that precaches the built app: page, script,
- * styles, icons and every clip, each with the hash of its built bytes. The page registers the
- * worker itself (platform/offline), so nothing is injected into the page and the phone apps can
- * leave it out.
+ * styles, icons, the privacy policy and every clip, each with the hash of its built bytes. The
+ * page registers the worker itself (platform/offline), so nothing is injected into the page and
+ * the phone apps can leave it out.
  */
 export function offlinePlugin(description: string): PluginOption {
   let outDir = 'dist';

@@ -1,16 +1,15 @@
 // `npm run store-pictures`: builds the app with its ads drawn as plain boxes (WEB_ADS=placeholder,
 // into dist-pictures/, a build never to deploy), photographs it at each store's sizes and the
-// install sheet's, and draws the listing's art from public/favicon.svg. Firefox takes the
-// pictures: it hyphenates the tile labels, which Chromium on Linux cannot (it has no
-// hyphenation dictionaries offline).
+// install sheet's, and draws the listing's art from public/favicon.svg. Chromium takes the
+// pictures, the engine of Android's web view: they show the tiles as the phones draw them.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import puppeteer, { type Browser } from 'puppeteer-core';
+import { chromium, type Browser } from '@playwright/test';
 import { preview } from 'vite';
 import { catalogue } from '../../app/catalogue.ts';
-import { findExecutable } from '../shared/find-executable.ts';
+import { findChrome } from '../shared/find-chrome.ts';
 import {
   art,
   picturesWebAds,
@@ -35,28 +34,29 @@ execFileSync(
 );
 
 async function photograph(browser: Browser, address: string, shot: Shot): Promise<Uint8Array> {
-  const tab = await browser.newPage();
+  const tab = await browser.newPage({ viewport: shot.viewport, deviceScaleFactor: shot.scale });
   try {
-    await tab.setViewport({ ...shot.viewport, deviceScaleFactor: shot.scale });
     await tab.goto(address);
     // The banner comes once the script has taken the page over, as a user sees it.
-    await tab.waitForSelector(`::-p-aria([name="${firstTile}"][role="button"])`);
-    await tab.waitForSelector('[data-ad="banner"]');
+    await tab.getByRole('button', { name: firstTile, exact: true }).waitFor();
+    await tab.locator('[data-ad="banner"]').waitFor();
     const text = await tab.evaluate(async () => {
       await document.fonts.ready;
       return document.body.innerText;
     });
     if (text.includes('Test ad')) throw new Error(`${shot.file}: the page shows "Test ad"`);
-    return await tab.screenshot({ captureBeyondViewport: false });
+    return await tab.screenshot();
   } finally {
     await tab.close();
   }
 }
 
 async function draw(browser: Browser, picture: Art, appName: string): Promise<Uint8Array> {
-  const tab = await browser.newPage();
+  const tab = await browser.newPage({
+    viewport: { width: picture.width, height: picture.height },
+    deviceScaleFactor: 1,
+  });
   try {
-    await tab.setViewport({ width: picture.width, height: picture.height, deviceScaleFactor: 1 });
     const image = `data:image/svg+xml;base64,${source.toString('base64')}`;
     const name = picture.withName
       ? `<span style="margin-left:48px;font:600 96px/1 system-ui,sans-serif;color:#fff">${appName}</span>`
@@ -87,15 +87,10 @@ const server = await preview({
   build: { outDir },
   preview: { port: 0, host: '127.0.0.1', strictPort: false },
 });
-const browser = await puppeteer.launch({
-  browser: 'firefox',
-  executablePath: findExecutable('FIREFOX_PATH', ['firefox-esr', 'firefox']),
-  headless: true,
-  defaultViewport: null,
-  // Left to itself Firefox, like Chromium, keeps a capitalized English word whole, taking it for
-  // a name: "Cheerleader" would break inside the word rather than between its syllables.
+const browser = await chromium.launch({
+  executablePath: findChrome(),
   // A phone's scroll bars lie over the page and fade; a desktop's take a strip of it.
-  extraPrefsFirefox: { 'intl.hyphenate-capitalized.en-us': true, 'ui.useOverlayScrollbars': 1 },
+  args: ['--hide-scrollbars'],
 });
 const made: Record<string, string> = {};
 try {
@@ -105,7 +100,7 @@ try {
   const appName = await (async () => {
     const tab = await browser.newPage();
     await tab.goto(address);
-    const title = await tab.$eval('h1', (heading) => heading.textContent);
+    const title = (await tab.locator('h1').textContent()) ?? '';
     await tab.close();
     return title;
   })();
