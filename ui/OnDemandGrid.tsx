@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import styles from './OnDemandGrid.module.css';
+import { holdInView } from './hold-in-view.ts';
 import { nextTask } from './next-task.ts';
 import { placesPastTheEnd, rowsInView, tilesToBuild, type Viewport } from './rows-in-view.ts';
 import { indexAttribute } from './markup.ts';
@@ -200,10 +201,24 @@ export function OnDemandGrid({
     [listChanges, columns, relabelTile],
   );
 
+  // A tile that Tab brings into view while a scroll is still under way stays there. A tap's focus
+  // is left alone: the tile tapped is where the finger is, half shown or not.
+  const endHold = useRef<() => void>(undefined);
+  useLayoutEffect(() => () => endHold.current?.(), []);
+  const holdFocusedInView = (target: HTMLElement) => {
+    endHold.current?.();
+    endHold.current =
+      scroller.current && target.matches(':focus-visible')
+        ? holdInView(scroller.current, target)
+        : undefined;
+  };
+
   // A tap focuses its tile too: the grid redraws for that after the tap's own work, not before.
   const keepFocused = (event: FocusEvent) => {
     const cell = event.target.closest(`[${indexAttribute}]`);
-    if (cell) startTransition(() => setFocused(Number(cell.getAttribute(indexAttribute))));
+    if (!cell) return;
+    startTransition(() => setFocused(Number(cell.getAttribute(indexAttribute))));
+    if (event.target instanceof HTMLElement) holdFocusedInView(event.target);
   };
   // Only a move to somewhere else lets the tile go; a window losing focus keeps it.
   const letGo = (event: FocusEvent) => {
