@@ -189,8 +189,8 @@ it('shows a change of the list in the first row too once a scroll has brought it
   };
   // The first measure waits for a task of its own.
   await nextTask();
-  // The first row, 130 high, scrolled out of view, then 45 of it back, the grid's lower edge
-  // crossing no row on the way.
+  // The first row, 130 high, scrolled out of view, then back up by 45 so that 35 of it shows,
+  // the grid's lower edge crossing no row on the way.
   await scrollTo(140);
   await scrollTo(95);
   list.change(words(30, 100));
