@@ -48,6 +48,15 @@ export async function revealTileInPage(wanted: string): Promise<boolean> {
   const scroller = document.querySelector('[role="region"][aria-label="Sounds"]');
   if (!scroller) return false;
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  // Whether the grid has moved since it last told of a scroll.
+  const news = { untold: false };
+  const heard = () => (news.untold = false);
+  scroller.addEventListener('scroll', heard);
+  const scroll = (move: () => void) => {
+    const before = scroller.scrollTop;
+    move();
+    if (scroller.scrollTop !== before) news.untold = true;
+  };
   // A place past the list's end is kept, hidden, for the next search to fill.
   const shownTiles = '[data-index]:not([hidden]) button';
   const tile = () =>
@@ -57,7 +66,7 @@ export async function revealTileInPage(wanted: string): Promise<boolean> {
   const atBottom = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
   const scrollDown = async () => {
     while (!tile() && !atBottom()) {
-      scroller.scrollTop += scroller.clientHeight / 2;
+      scroll(() => (scroller.scrollTop += scroller.clientHeight / 2));
       await frame();
       await frame();
     }
@@ -65,14 +74,20 @@ export async function revealTileInPage(wanted: string): Promise<boolean> {
   };
   let found = await scrollDown();
   if (!found) {
-    scroller.scrollTop = 0;
+    scroll(() => (scroller.scrollTop = 0));
     await frame();
     await frame();
     found = await scrollDown();
   }
   // In the middle, clear of the banner, where a click that brings it no nearer lands on it.
-  tile()?.scrollIntoView({ block: 'center' });
+  scroll(() => tile()?.scrollIntoView({ block: 'center' }));
   await frame();
+  // WebKit may tell of a scroll frames after it, even after the next animation frame: told
+  // between a click's press and its lift, it ends the press as a drag, and the tap plays nothing.
+  while (news.untold) {
+    await new Promise((resolve) => scroller.addEventListener('scroll', resolve, { once: true }));
+  }
+  scroller.removeEventListener('scroll', heard);
   return found;
 }
 
@@ -96,10 +111,9 @@ export async function tileStillInPage(wanted: string): Promise<boolean> {
 
 /**
  * Scrolls the grid until the tile is made, as a user would, and waits until it is still where a
- * click will land. WebDriver reads the click's point and then sends the press and the lift as
- * events of their own, which a busy machine may leave frames apart: a press on a tile still
- * moving misses it, and a scroll told between press and lift ends the press, so the tap plays
- * nothing.
+ * click will land: WebDriver reads the click's point and then sends the press and the lift as
+ * events of their own, which a busy machine may leave frames apart, and a press on a tile still
+ * moving, or under something else, misses it.
  */
 export async function revealTile(driver: Driver, name: string): Promise<void> {
   if (!(await driver.run(revealTileInPage, name))) throw new Error(`No tile named ${name}`);
